@@ -1,0 +1,23 @@
+import type { Services } from "./index";
+import { webAssets } from "./assets/web";
+import { systemClock } from "./clock/web";
+import { webFiles } from "./files/web";
+import { webPreferences } from "./preferences/web";
+import { webShare } from "./share/web";
+import { loadEngine } from "./sqlite/engine";
+import { webSqlite } from "./sqlite/web";
+import { noSystemBarsInBrowser } from "./systemBars/web";
+
+export function browserServices(): Services {
+  // The engine is code, not data: fetch and compile it while the start picture shows.
+  void loadEngine().catch(() => {});
+  return {
+    sqlite: webSqlite,
+    assets: webAssets,
+    files: webFiles,
+    preferences: webPreferences,
+    share: webShare,
+    systemBars: noSystemBarsInBrowser,
+    clock: systemClock,
+  };
+}

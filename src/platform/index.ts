@@ -1,0 +1,26 @@
+import { Capacitor } from "@capacitor/core";
+import type { AssetsService } from "./assets";
+import type { ClockService } from "./clock";
+import type { FilesService } from "./files";
+import type { PreferencesService } from "./preferences";
+import type { ShareService } from "./share";
+import type { SqliteService } from "./sqlite";
+import type { SystemBarsService } from "./systemBars";
+
+/** Every platform service the app uses, chosen once at start-up. */
+export interface Services {
+  sqlite: SqliteService;
+  assets: AssetsService;
+  files: FilesService;
+  preferences: PreferencesService;
+  share: ShareService;
+  systemBars: SystemBarsService;
+  clock: ClockService;
+}
+
+/** Phone adapters on Android and iOS, browser adapters elsewhere; only the chosen set is loaded. */
+export async function loadServices(): Promise<Services> {
+  return Capacitor.isNativePlatform()
+    ? (await import("./phone")).phoneServices()
+    : (await import("./browser")).browserServices();
+}

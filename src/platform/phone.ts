@@ -1,0 +1,20 @@
+import type { Services } from "./index";
+import { capacitorAssets } from "./assets/capacitor";
+import { capacitorClock } from "./clock/capacitor";
+import { capacitorFiles } from "./files/capacitor";
+import { capacitorPreferences } from "./preferences/capacitor";
+import { capacitorShare } from "./share/capacitor";
+import { capacitorSqlite } from "./sqlite/capacitor";
+import { capacitorSystemBars } from "./systemBars/capacitor";
+
+export function phoneServices(): Services {
+  return {
+    sqlite: capacitorSqlite,
+    assets: capacitorAssets,
+    files: capacitorFiles,
+    preferences: capacitorPreferences,
+    share: capacitorShare,
+    systemBars: capacitorSystemBars,
+    clock: capacitorClock,
+  };
+}

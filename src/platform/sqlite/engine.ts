@@ -1,0 +1,41 @@
+import type { SqlRow, SqlValue, SqliteDatabase } from "./index";
+
+type Sqlite3 = Awaited<ReturnType<typeof import("@sqlite.org/sqlite-wasm").default>>;
+
+let engine: Promise<Sqlite3> | undefined;
+
+/** Loads the WebAssembly engine once; it is code, so it may load before any database is wanted. */
+export function loadEngine(): Promise<Sqlite3> {
+  engine ??= import("@sqlite.org/sqlite-wasm").then((m) => m.default());
+  engine.catch(() => {
+    engine = undefined;
+  });
+  return engine;
+}
+
+/** Opens a database image in memory, read-only, so a write fails in the engine itself. */
+export async function openImageReadOnly(bytes: Uint8Array): Promise<SqliteDatabase> {
+  const sqlite3 = await loadEngine();
+  const { capi, wasm, oo1 } = sqlite3;
+  const db = new oo1.DB();
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer as number,
+    "main",
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`could not open the database image (${capi.sqlite3_js_rc_str(rc)})`);
+  }
+  // A file that is not a database only shows up on its first read.
+  db.exec("PRAGMA schema_version");
+  return {
+    async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+      return db.selectObjects(sql, args as SqlValue[]) as SqlRow[];
+    },
+  };
+}

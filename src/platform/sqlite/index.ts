@@ -1,0 +1,22 @@
+export type SqlValue = number | bigint | string | Uint8Array | null;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** An open database. Rows come back as objects keyed by column name, in the order SQLite returns them. */
+export interface SqliteDatabase {
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqliteService {
+  /** The app's private folder for database files. */
+  databasesPath(): Promise<string>;
+  /** Opens an existing database file read-only: the engine refuses any write through the handle. */
+  openReadOnly(path: string): Promise<SqliteDatabase>;
+}
+
+/** Joins path pieces with the separator every supported platform uses. */
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((p) => p !== "")
+    .map((p, i) => (i === 0 ? p.replace(/\/+$/, "") : p.replace(/^\/+|\/+$/g, "")))
+    .join("/");
+}

@@ -1,0 +1,237 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openImageReadOnly } from "../platform/sqlite/engine";
+import type { SqliteDatabase } from "../platform/sqlite";
+import { type QuoteRow, quoteDatabase, series, writeQuoteAsset } from "../testing/quoteFixtures";
+import { nodeReadingsPlatform } from "../testing/readingsPlatform";
+import { DatabaseHelper } from "./DatabaseHelper";
+import { Model } from "./Model";
+
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), "velorin-db-"));
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+async function helperOver(rows: readonly QuoteRow[]) {
+  await writeQuoteAsset(join(root, "bundle"), rows);
+  const platform = nodeReadingsPlatform(join(root, "data"), join(root, "bundle"));
+  return { helper: new DatabaseHelper(platform), platform };
+}
+
+const plain = (list: Model[] | null) => list?.map((m) => ({ ...m })) ?? null;
+
+describe("the stored copy", () => {
+  it("copies the bundled file into the databases folder, then opens that copy read-only", async () => {
+    const { helper, platform } = await helperOver(series(3));
+    await helper.getDesc(3, 1);
+    const copy = join(root, "data", "databases", "quote_db");
+    expect(platform.calls).toEqual([
+      "databasesPath",
+      `mkdir ${join(root, "data", "databases")}`,
+      "load assets/quote_db",
+      `write ${copy}`,
+      `open ${copy}`,
+    ]);
+    expect(await readFile(copy)).toEqual(await readFile(join(root, "bundle", "assets", "quote_db")));
+    const db = await helper.db;
+    await expect(db.select("DELETE FROM quote")).rejects.toThrow(/readonly/i);
+  });
+
+  it("replaces an altered or deleted copy on the next start, before the first query", async () => {
+    const first = await helperOver(series(2));
+    await first.helper.getDesc(1, 1);
+    const copy = join(root, "data", "databases", "quote_db");
+    await writeFile(copy, await quoteDatabase([[9, 1, 1, 1, "tampered"]]));
+    const again = new DatabaseHelper(first.platform);
+    expect((await again.getDesc(1, 1))?.map((m) => m.des)).toEqual(["Reading 1"]);
+    await rm(copy);
+    expect((await new DatabaseHelper(first.platform).getDesc(2, 1))?.length).toBe(2);
+  });
+
+  it("copies and opens once for requests that arrive together, and keeps the handle", async () => {
+    const { helper, platform } = await helperOver(series(5));
+    const lists = await Promise.all([helper.getDesc(5, 1), helper.getDesc(4, 1), helper.getList(2)]);
+    await helper.getDesc(1, 1);
+    expect(lists.map((l) => l?.length)).toEqual([5, 4, 2]);
+    expect(platform.calls.filter((c) => c.startsWith("write"))).toHaveLength(1);
+    expect(platform.calls.filter((c) => c.startsWith("open"))).toHaveLength(1);
+  });
+
+  it("passes a failed copy on and tries the whole copy again on the next request", async () => {
+    const { helper, platform } = await helperOver(series(1));
+    const load = platform.assets.load;
+    platform.assets.load = async () => {
+      throw new Error("asset missing");
+    };
+    await expect(helper.getDesc(1, 1)).rejects.toThrow("asset missing");
+    platform.assets.load = load;
+    expect((await helper.getDesc(1, 1))?.length).toBe(1);
+    expect(platform.calls.filter((c) => c.startsWith("write"))).toHaveLength(1);
+  });
+
+  it("goes on when the folder cannot be created, and fails at the write when it is really missing", async () => {
+    const { helper, platform } = await helperOver(series(1));
+    const mkdir = platform.files.createDirectory;
+    platform.files.createDirectory = async () => {
+      throw new Error("no permission");
+    };
+    await expect(helper.getDesc(1, 1)).rejects.toThrow(/ENOENT/);
+    await mkdir(join(root, "data", "databases"));
+    expect((await helper.getDesc(1, 1))?.length).toBe(1);
+  });
+
+  it("hands out one instance for the process", () => {
+    DatabaseHelper.resetForTests();
+    const platform = nodeReadingsPlatform(root, root);
+    expect(DatabaseHelper.instance(platform)).toBe(DatabaseHelper.instance(platform));
+    DatabaseHelper.resetForTests();
+  });
+});
+
+describe("a day's list", () => {
+  const blob = new Uint8Array([1, 2]);
+  it.each<{ name: string; rows: QuoteRow[]; day: [number, number]; want: string[] | null | "fails" }>([
+    { name: "up to today, ascending", rows: series(4), day: [3, 1], want: ["Reading 1", "Reading 2", "Reading 3"] },
+    { name: "no row for the day", rows: series(4), day: [29, 2], want: null },
+    { name: "today's serial number 0", rows: [[1, 1, 1, 0, "zero"]], day: [1, 1], want: [] },
+    { name: "a negative serial number", rows: [[1, 1, 1, -3, "neg"]], day: [1, 1], want: [] },
+    {
+      name: "a missing serial number",
+      rows: [[1, 1, 1, 1, "a"], [3, 3, 1, 3, "c"]],
+      day: [3, 1],
+      want: ["a", "c"],
+    },
+    {
+      name: "a shared serial number, in reverse table order",
+      rows: [[1, 1, 1, 1, "a"], [2, 2, 1, 2, "b1"], [3, 9, 9, 2, "b2"], [4, 3, 1, 3, "c"]],
+      day: [3, 1],
+      want: ["a", "b2", "b1", "c"],
+    },
+    {
+      name: "two rows for the day: the last one wins",
+      rows: [[1, 1, 1, 1, "a"], [2, 5, 5, 3, "first"], [3, 2, 1, 2, "b"], [4, 5, 5, 2, "last"]],
+      day: [5, 5],
+      want: ["a", "last", "b"],
+    },
+    { name: "text in a number column of the list", rows: [[1, 1, 1, 1, "a"], ["x", 2, 1, 2, "b"]], day: [2, 1], want: "fails" },
+    { name: "a fraction in a number column", rows: [[1, 1, 1, 1, "a"], [2, 2, 1, 2, 1.5 as never]], day: [2, 1], want: ["a", "1.5"] },
+    { name: "a blob as the text", rows: [[1, 1, 1, 1, blob], [2, 2, 1, 2, "b"]], day: [2, 1], want: "fails" },
+    { name: "today's serial number is NULL", rows: [[1, 1, 1, null, "a"]], day: [1, 1], want: "fails" },
+    { name: "today's serial number is a fraction", rows: [[1, 1, 1, 1.5, "a"]], day: [1, 1], want: "fails" },
+    {
+      name: "a wrong type in an earlier row of the day",
+      rows: [[1, 1, 1, 1, "a"], [2.5, 1, 1, 1, "b"]],
+      day: [1, 1],
+      want: "fails",
+    },
+    {
+      name: "NULL serial number in an earlier row of the day is dropped",
+      rows: [[1, 1, 1, null, "a"], [2, 1, 1, 1, "b"]],
+      day: [1, 1],
+      want: ["b"],
+    },
+  ])("$name", async ({ rows, day, want }) => {
+    const { helper } = await helperOver(rows);
+    const result = helper.getDesc(...day);
+    if (want === "fails") await expect(result).rejects.toThrow(TypeError);
+    else expect((await result)?.map((m) => m.des) ?? null).toEqual(want);
+  });
+
+  it("keeps NULLs as empty fields and every column in place", async () => {
+    const { helper } = await helperOver([[null, 1, 1, 1, null]]);
+    expect(plain(await helper.getDesc(1, 1))).toEqual([{ des: null, id: null, date: 1, month: 1, count: 1 }]);
+  });
+});
+
+/**
+ * The original algorithm, kept literally: one query for the day, then one query per serial
+ * number from today's down to 1, each awaited, the collected rows reversed at the end. Every
+ * row of the day starts a list of its own and only the last one started is kept.
+ */
+const literal = {
+  async getDesc(db: SqliteDatabase, date: number, month: number): Promise<Model[] | null> {
+    const rows = await db.select("SELECT id, date, month, count, lan_uni FROM quote WHERE date = ? AND month = ?", [
+      date,
+      month,
+    ]);
+    if (rows.length === 0) return null;
+    let result: Promise<Model[]> | undefined;
+    for (const row of rows) {
+      const model = Model.fromMap(row);
+      // Each list runs to its end; all but the last one are dropped, failures included.
+      result = literal.getList(db, model.count);
+      result.catch(() => {});
+    }
+    return result as Promise<Model[]>;
+  },
+  async getList(db: SqliteDatabase, count: number | null): Promise<Model[]> {
+    await Promise.resolve(); // the handle is awaited first
+    // A NULL bound fails the loop's very first comparison.
+    if (count === null) throw new TypeError("null count");
+    const list: Model[] = [];
+    let n = count;
+    for (let i = 0; i < count; i++) {
+      const rows = await db.select("SELECT id, date, month, count, lan_uni FROM quote WHERE count = ?", [n]);
+      for (const row of rows) list.push(Model.fromMap(row));
+      n--;
+    }
+    return [...list].reverse();
+  },
+};
+
+describe("one query per request gives what a query per serial number gave", () => {
+  const small = fc.integer({ min: 1, max: 3 });
+  const cell = (common: fc.Arbitrary<number>) =>
+    fc.oneof(
+      { weight: 12, arbitrary: common },
+      { weight: 1, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.constantFrom("x", "seven", 2.5, new Uint8Array([7])) },
+    );
+  const row: fc.Arbitrary<QuoteRow> = fc.tuple(
+    cell(fc.integer({ min: 1, max: 40 })),
+    cell(small),
+    cell(small),
+    cell(fc.integer({ min: -1, max: 9 })),
+    fc.oneof(
+      { weight: 12, arbitrary: fc.string({ maxLength: 4 }) },
+      { weight: 1, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.constant(new Uint8Array([9])) },
+    ),
+  );
+
+  const outcome = async (run: () => Promise<Model[] | null>) => {
+    try {
+      return { ok: plain(await run()) };
+    } catch (error) {
+      return { failed: error instanceof TypeError };
+    }
+  };
+
+  it("on random small databases with duplicates, gaps, several rows a day, NULLs and wrong types", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(row, { maxLength: 14 }), small, small, async (rows, date, month) => {
+        const bytes = await quoteDatabase(rows);
+        const db = await openImageReadOnly(bytes);
+        const helper = new DatabaseHelper({
+          sqlite: { databasesPath: async () => "db", openReadOnly: async () => db },
+          assets: { load: async () => bytes },
+          files: { createDirectory: async () => {}, writeAndFlush: async () => {} },
+        });
+        const want = await outcome(() => literal.getDesc(db, date, month));
+        expect(await outcome(() => helper.getDesc(date, month))).toEqual(want);
+        for (const count of [null, -1, 0, 1, 3, 9]) {
+          expect(await outcome(() => helper.getList(count))).toEqual(
+            await outcome(() => literal.getList(db, count)),
+          );
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
