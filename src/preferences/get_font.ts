@@ -1,0 +1,24 @@
+import type { PreferencesService } from "../platform/preferences";
+import {
+  colorFromInt,
+  DEFAULT_FONT_COLOR,
+  DEFAULT_FONT_SIZE,
+  KEY_FONT_COLOR,
+  KEY_FONT_SIZE,
+  set_sel_fnt,
+  setPrefs,
+} from "./prefs";
+
+/**
+ * Obtains the store and loads the reading size and colour. It asks for no redraw: whatever is
+ * drawn from now on uses the loaded values.
+ */
+export async function loadReadingPreferences(
+  preferences: PreferencesService,
+  home: { fontColor: number | undefined },
+): Promise<void> {
+  const store = await preferences.getInstance();
+  setPrefs(store);
+  set_sel_fnt(store.getDouble(KEY_FONT_SIZE) ?? DEFAULT_FONT_SIZE);
+  home.fontColor = colorFromInt(store.getInt(KEY_FONT_COLOR) ?? DEFAULT_FONT_COLOR);
+}

@@ -1,0 +1,119 @@
+import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import { type ReactNode, useCallback } from "react";
+import { useServices } from "../app/ServicesContext";
+import { APP_TITLE } from "../app/theme";
+import { sel_fnt } from "../preferences/prefs";
+import { DatabaseHelper } from "../readings/DatabaseHelper";
+import { useUiHost } from "../ui/Overlays";
+import { useStateHolder } from "../ui/useStateHolder";
+import { _MyHomePageState } from "./_MyHomePageState";
+import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
+import { PagedView } from "./PagedView";
+import { PagePanel } from "./PagePanel";
+import { PageTransformer } from "./PageTransformer";
+import { pageCount } from "./shareText";
+
+export const VIEWPORT_FRACTION = 0.88;
+
+const TABS: readonly { label: string; icon: () => ReactNode }[] = [
+  { label: "Font Color", icon: FontColorIcon },
+  { label: "Font Size", icon: FontSizeIcon },
+  { label: "Notification", icon: BellIcon },
+  { label: "Restore Setting", icon: RestoreIcon },
+  { label: "Feedback", icon: FeedbackIcon },
+];
+
+/** The home screen: title bar with the share action, the day's pages, and the bottom bar. */
+export function MyHomePage() {
+  const services = useServices();
+  const ui = useUiHost();
+  const state = useStateHolder(
+    () =>
+      new _MyHomePageState({
+        dbHelper: DatabaseHelper.instance(services),
+        clock: services.clock,
+        preferences: services.preferences,
+        share: services.share,
+        ui,
+      }),
+  );
+  const pages = pageCount(state.readings);
+
+  return (
+    <div className="ion-page home">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{APP_TITLE}</IonTitle>
+          <button slot="end" type="button" className="share-action" aria-label="Share" onClick={() => state.share()}>
+            <ShareIcon />
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <main className="home-body">
+        {!state.hasList ? (
+          <div className="home-spinner">
+            <IonSpinner name="circular" color="primary" aria-label="Loading readings" />
+          </div>
+        ) : pages > 0 ? (
+          <Reader state={state} pages={pages} />
+        ) : null}
+      </main>
+      <IonFooter>
+        <nav className="bottom-bar" aria-label="Actions">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              className={`bottom-item${index === state.currentIndex ? " selected" : ""}`}
+              aria-label={tab.label}
+              onClick={() => state.onTabTapped(index)}
+            >
+              <tab.icon />
+              <span aria-hidden="true">{tab.label}</span>
+            </button>
+          ))}
+        </nav>
+      </IonFooter>
+    </div>
+  );
+}
+
+function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
+  const itemBuilder = useCallback(
+    (i: number) => {
+      const reading = state.readings[i];
+      return reading ? (
+        <PagePanel
+          reading={reading}
+          year={state.year}
+          active={i === state.currentPage}
+          fontColor={state.fontColor}
+          fontSize={sel_fnt}
+        />
+      ) : null;
+    },
+    // Rebuilt on each redraw of the home screen, which is what changes the pages.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the holder's fields change in place
+    [state, state.getVersion()],
+  );
+  return (
+    <PageTransformer
+      viewportFraction={VIEWPORT_FRACTION}
+      pageViewBuilder={(_, notify) => (
+        <PagedView
+          itemCount={pages}
+          initialPage={pages}
+          viewportFraction={VIEWPORT_FRACTION}
+          itemBuilder={itemBuilder}
+          onPagePosition={(nearest) => state.onPagePosition(nearest)}
+          onPageChanged={(index) => state.onPageChanged(index)}
+          onScroll={notify}
+          onController={(controller) => {
+            state.pageController = controller;
+          }}
+          label="Readings"
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,121 @@
+import type { ClockService } from "../platform/clock";
+import type { PreferencesService } from "../platform/preferences";
+import type { ShareService } from "../platform/share";
+import { loadReadingPreferences } from "../preferences/get_font";
+import type { DatabaseHelper } from "../readings/DatabaseHelper";
+import type { Model } from "../readings/Model";
+import { State } from "../ui/State";
+import type { UiHost } from "../ui/UiHost";
+import type { PageController } from "./PageController";
+import { SHARE_FOOTER, shareTextOf } from "./shareText";
+
+export interface HomeServices {
+  dbHelper: DatabaseHelper;
+  clock: ClockService;
+  preferences: PreferencesService;
+  share: ShareService;
+  ui: UiHost;
+}
+
+export const COPIED_MESSAGE = "Copied to clipboard";
+const COPIED_MESSAGE_MS = 2000;
+
+/** The home screen: today's list of readings, the share action and the bottom bar. */
+export class _MyHomePageState extends State {
+  currentIndex = 0;
+  shareText = "";
+  readonly dbHelper: DatabaseHelper;
+  readonly month: number;
+  readonly date: number;
+  readonly year: number;
+  pageController: PageController | undefined;
+  currentPage = 0;
+  fontColor: number | undefined;
+  /** The font size dialog last built by the bottom bar. */
+  fontSizeDialog: unknown;
+  readings: Model[] = [];
+  /** Whether a list has been delivered. The database is read-only and the day fixed, so it is kept. */
+  hasList = false;
+
+  private latestRequest = 0;
+
+  constructor(protected readonly services: HomeServices) {
+    super();
+    this.dbHelper = services.dbHelper;
+    const today = services.clock.now();
+    this.month = today.getMonth() + 1;
+    this.date = today.getDate();
+    this.year = today.getFullYear();
+  }
+
+  override initState(): void {
+    void this.get_font().catch(() => {});
+    this.requestReadingsIfNeeded();
+  }
+
+  protected override didUpdate(): void {
+    this.requestReadingsIfNeeded();
+  }
+
+  /** Loads the stored reading size and colour; no redraw of its own. */
+  get_font(): Promise<void> {
+    return loadReadingPreferences(this.services.preferences, this);
+  }
+
+  /**
+   * Every redraw asks again while no list is at hand, so a failed copy or query is retried by the
+   * next tap; once a list has arrived it is the answer for the rest of the process.
+   */
+  private requestReadingsIfNeeded(): void {
+    if (this.hasList) return;
+    const request = ++this.latestRequest;
+    this.dbHelper.getDesc(this.date, this.month).then(
+      (list) => {
+        if (request !== this.latestRequest || this.hasList || list === null) return;
+        this.setState(() => {
+          this.readings = list;
+          this.hasList = true;
+        });
+      },
+      () => {
+        // The spinner stays; the next redraw asks again.
+      },
+    );
+  }
+
+  /** The page listener: the active look follows the nearest page while the view moves. */
+  onPagePosition(nearest: number): void {
+    if (nearest === this.currentPage) return;
+    this.setState(() => {
+      this.currentPage = nearest;
+    });
+  }
+
+  /** Keeps the share text with the page on screen; no redraw. */
+  onPageChanged(index: number): void {
+    const reading = this.readings[index];
+    if (!reading) return;
+    const text = shareTextOf(reading, this.year);
+    if (text !== null) this.shareText = text;
+  }
+
+  /** The title bar's share action: started, never awaited, failures swallowed. */
+  share(): void {
+    try {
+      this.services.share.shareText(this.shareText + SHARE_FOOTER).then(
+        (outcome) => {
+          if (outcome === "copied") this.services.ui.showMessage(COPIED_MESSAGE, COPIED_MESSAGE_MS);
+        },
+        () => {},
+      );
+    } catch {
+      // Nothing to show: the user can simply tap again.
+    }
+  }
+
+  onTabTapped(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+}

@@ -1,0 +1,118 @@
+import { useIonToast } from "@ionic/react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useNavigator } from "./ScreenStack";
+import type { DialogHandle, DialogOptions, UiHost } from "./UiHost";
+
+interface OpenDialog {
+  id: number;
+  render: (dialog: DialogHandle) => ReactNode;
+  options: DialogOptions;
+  handle: DialogHandle;
+}
+
+interface Overlays {
+  showDialog: UiHost["showDialog"];
+  showMessage: UiHost["showMessage"];
+}
+
+const OverlaysContext = createContext<Overlays | null>(null);
+
+/** Modal dialogs and transient messages, above every screen of the app. */
+export function OverlayProvider({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const nextId = useRef(1);
+  const [presentToast] = useIonToast();
+
+  const showDialog = useCallback<UiHost["showDialog"]>((render, options) => {
+    const id = nextId.current++;
+    let open = true;
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      resolveClosed = resolve;
+    });
+    const handle: DialogHandle = {
+      close() {
+        if (!open) return;
+        open = false;
+        setDialogs((list) => list.filter((d) => d.id !== id));
+        resolveClosed();
+      },
+      closed,
+      get isOpen() {
+        return open;
+      },
+    };
+    setDialogs((list) => [...list, { id, render, options, handle }]);
+    return handle;
+  }, []);
+
+  const showMessage = useCallback<UiHost["showMessage"]>(
+    (text, durationMs) => {
+      void presentToast({ message: text, duration: durationMs, position: "bottom", cssClass: "velorin-toast" });
+    },
+    [presentToast],
+  );
+
+  const overlays = useMemo(() => ({ showDialog, showMessage }), [showDialog, showMessage]);
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      {children}
+      {dialogs.map((d) => (
+        <DialogFrame key={d.id} dialog={d} />
+      ))}
+    </OverlaysContext.Provider>
+  );
+}
+
+function DialogFrame({ dialog }: { dialog: OpenDialog }) {
+  const { handle, options } = dialog;
+  const box = useRef<HTMLDivElement>(null);
+  const dismissable = options.dismissOnBackdrop !== false;
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    box.current?.querySelector<HTMLElement>("button, input, [tabindex]")?.focus();
+    return () => before?.focus?.();
+  }, []);
+  return (
+    <div
+      className="dialog-backdrop"
+      role="presentation"
+      onClick={(e) => {
+        if (dismissable && e.target === e.currentTarget) handle.close();
+      }}
+      onKeyDown={(e) => {
+        if (dismissable && e.key === "Escape") handle.close();
+      }}
+    >
+      <div ref={box} className="dialog" role="dialog" aria-modal="true" aria-label={options.label}>
+        {dialog.render(handle)}
+      </div>
+    </div>
+  );
+}
+
+/** Everything a holder may ask of the screen, for the stack the calling view sits in. */
+export function useUiHost(): UiHost {
+  const navigator = useNavigator();
+  const overlays = useContext(OverlaysContext);
+  if (!overlays) throw new Error("no overlay layer above this view");
+  return useMemo(
+    () => ({
+      push: (screen) => navigator.push(screen),
+      replace: (screen) => navigator.replace(screen),
+      pop: () => navigator.pop(),
+      showDialog: overlays.showDialog,
+      showMessage: overlays.showMessage,
+    }),
+    [navigator, overlays],
+  );
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+
+/** A full page on the screen stack. */
+export type Screen = () => ReactNode;
+
+export interface DialogHandle {
+  /** Closes the dialog; closing it again does nothing. */
+  close(): void;
+  /** Settles once the dialog has closed, however it was closed. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+}
+
+export interface DialogOptions {
+  /** The dialog's accessible name. */
+  label: string;
+  /** Whether a tap outside closes it; true unless said otherwise. */
+  dismissOnBackdrop?: boolean;
+}
+
+/** What holders may ask of the screen: the stack, modal dialogs and transient messages. */
+export interface UiHost {
+  /** Opens a page above the current one; settles when it is popped again. */
+  push(screen: Screen): Promise<void>;
+  /** Puts a page in place of the current one, which cannot be returned to. */
+  replace(screen: Screen): void;
+  /** Closes the topmost page. */
+  pop(): void;
+  showDialog(render: (dialog: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle;
+  /** A short message at the bottom of the screen. */
+  showMessage(text: string, durationMs: number): void;
+}

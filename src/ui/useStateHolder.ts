@@ -1,0 +1,10 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { State } from "./State";
+
+/** Creates the holder once for the view's life and redraws the view on each of its state updates. */
+export function useStateHolder<S extends State>(create: () => S): S {
+  const [holder] = useState(create);
+  useSyncExternalStore(holder.subscribe, holder.getVersion);
+  useEffect(() => holder.attach(), [holder]);
+  return holder;
+}
