@@ -27,7 +27,16 @@ export default defineConfig({
   base: "./",
   plugins: [react(), contentSecurityPolicy()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", chunkSizeWarningLimit: 1200 },
+  build: {
+    target: "es2022",
+    rolldownOptions: {
+      // Ionic's packages declare no side-effect list, so without this every component ships.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]/.test(id) || id.endsWith(".css"),
+      },
+    },
+  },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
 });

@@ -17,101 +17,138 @@ const CREAM = "#FBEEDB";
 const PAPER = "#FFF8EC";
 const SUN = "#FFE2A6";
 
-/** A sun disc with a soft halo, centred on (cx, cy). */
-function sun(id, cx, cy, r) {
+const f = (n) => n.toFixed(1);
+const at = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+
+/** A sun disc with a soft halo, centred on (cx, cy); rays > 0 adds short beams. */
+function sun(id, cx, cy, r, rays = 0) {
+  let beams = "";
+  for (let i = 0; i < rays; i++) {
+    const a = (Math.PI * 2 * (i + 0.5)) / rays;
+    const [c, sn] = [Math.cos(a), Math.sin(a)];
+    beams += `<line x1="${f(cx + c * r * 1.28)}" y1="${f(cy + sn * r * 1.28)}"
+      x2="${f(cx + c * r * 1.58)}" y2="${f(cy + sn * r * 1.58)}"/>`;
+  }
   return `
     <defs>
-      <radialGradient id="${id}-halo" cx="${cx}" cy="${cy}" r="${r * 3.2}" gradientUnits="userSpaceOnUse">
-        <stop offset="0" stop-color="${SUN}" stop-opacity="0.75"/>
-        <stop offset="0.3" stop-color="#FFC37A" stop-opacity="0.35"/>
+      <radialGradient id="${id}-halo" cx="${cx}" cy="${cy}" r="${r * 3}" gradientUnits="userSpaceOnUse">
+        <stop offset="0.3" stop-color="${SUN}" stop-opacity="0.55"/>
+        <stop offset="0.55" stop-color="#FFC37A" stop-opacity="0.2"/>
         <stop offset="1" stop-color="#FFB066" stop-opacity="0"/>
       </radialGradient>
-      <radialGradient id="${id}-disc" cx="${cx}" cy="${cy - r * 0.25}" r="${r * 1.1}" gradientUnits="userSpaceOnUse">
-        <stop offset="0" stop-color="#FFF6DF"/>
-        <stop offset="0.7" stop-color="${SUN}"/>
-        <stop offset="1" stop-color="#FFCF86"/>
+      <radialGradient id="${id}-disc" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">
+        <stop offset="0" stop-color="#FFF4DA"/>
+        <stop offset="0.85" stop-color="${SUN}"/>
+        <stop offset="1" stop-color="#FFD58F"/>
       </radialGradient>
     </defs>
-    <circle cx="${cx}" cy="${cy}" r="${r * 3.2}" fill="url(#${id}-halo)"/>
+    <circle cx="${cx}" cy="${cy}" r="${r * 3}" fill="url(#${id}-halo)"/>
+    <g stroke="${SUN}" stroke-width="${f(r * 0.13)}" stroke-linecap="round" opacity="0.9">${beams}</g>
     <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#${id}-disc)"/>`;
 }
 
+/** Point at t on the cubic Bezier p0..p3. */
+function bezier([p0, p1, p2, p3], t) {
+  const u = 1 - t;
+  const k = [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t];
+  return [0, 1].map((i) => k[0] * p0[i] + k[1] * p1[i] + k[2] * p2[i] + k[3] * p3[i]);
+}
+
+const curveTo = ([, c1, c2, end]) => `C ${c1.map(f)} ${c2.map(f)} ${end.map(f)}`;
+const reversed = ([p0, p1, p2, p3]) => [p3, p2, p1, p0];
+
 /**
- * An open book seen from a little above, spine at (cx, cy), w wide overall.
- * The pages dip toward the spine and lift at the outer corners, which is what
- * makes the shape read as a book rather than two cards.
+ * An open book seen from the front and a little above, spine foot at (cx, cy),
+ * w wide. Each page is bounded by two curves running from the spine to the
+ * outer edge: the pages dip into the gutter and lift at the corners, which is
+ * what makes the shape read as an open book rather than two cards.
  */
 function book(id, cx, cy, w, cover = DEEP) {
   const half = w / 2;
-  const h = w * 0.36; // page height on screen
-  const lift = w * 0.05; // outer corners sit higher than the spine
-  const sag = w * 0.06; // top edge curves down into the gutter
-  const page = (dir) => {
-    const ox = cx + dir * half;
-    return `M ${cx} ${cy}
-      C ${cx + dir * half * 0.35} ${cy - lift * 0.2}, ${cx + dir * half * 0.75} ${cy - lift * 1.1}, ${ox} ${cy - lift}
-      L ${ox} ${cy - lift - h}
-      C ${cx + dir * half * 0.7} ${cy - lift * 1.4 - h}, ${cx + dir * half * 0.3} ${cy - h + sag * 0.4}, ${cx} ${cy - h + sag}
-      Z`;
+  const h = w * 0.3;
+  const lift = w * 0.07;
+  const sag = w * 0.035;
+  const edges = (dir, drop = 0) => {
+    const x = (k) => cx + dir * half * k;
+    const bottom = [
+      [cx, cy + drop],
+      [x(0.3), cy + drop + w * 0.01],
+      [x(0.7), cy + drop - lift * 0.9],
+      [x(1), cy + drop - lift],
+    ];
+    const top = [
+      [cx, cy - h + sag],
+      [x(0.25), cy - h - lift * 0.15],
+      [x(0.65), cy - h - lift * 1.05],
+      [x(1), cy - h - lift],
+    ];
+    return { bottom, top };
   };
-  // Faint ruled bands stand in for lines of print without being letters.
+  const pageD = (dir, drop = 0, grow = 0) => {
+    const { bottom, top } = edges(dir, drop);
+    const b = bottom.map(([px, py], i) => [px + dir * grow * (i / 3), py]);
+    const corner = [top[3][0] + dir * grow, top[3][1] + drop];
+    return `M ${b[0].map(f)} ${curveTo(b)} L ${corner.map(f)} ${curveTo(reversed(top))} Z`;
+  };
+  // Ruled bands stand in for lines of print without being letters; each one is
+  // blended between the page's top and bottom edges so it follows the curl.
   const rules = (dir) => {
+    const { bottom, top } = edges(dir);
     let out = "";
-    for (let i = 0; i < 6; i++) {
-      const t = 0.2 + i * 0.12;
-      const y0 = cy - h + sag - (h - sag) * -t;
-      const yOuter = cy - lift - h + h * t;
-      const x0 = cx + dir * half * 0.16;
-      const x1 = cx + dir * half * 0.84;
-      const short = i === 5 ? 0.55 : 1;
-      const xe = x0 + (x1 - x0) * short;
-      const ye = y0 + (yOuter - y0) * ((xe - x0) / (x1 - x0));
-      out += `<path d="M ${x0} ${y0 - sag * 0.15} Q ${(x0 + xe) / 2} ${(y0 + ye) / 2 - lift * 0.35} ${xe} ${ye}"
-        stroke="#E9C9A8" stroke-width="${w * 0.012}" stroke-linecap="round" fill="none" opacity="0.7"/>`;
+    const rows = 6;
+    for (let i = 0; i < rows; i++) {
+      const v = 0.24 + (i * 0.56) / (rows - 1);
+      // The last line stops short where a paragraph would: toward the spine on
+      // the left page, away from it on the right.
+      const short = i === rows - 1;
+      const [u0, u1] = short ? (dir < 0 ? [0.45, 0.86] : [0.14, 0.55]) : [0.14, 0.86];
+      const pts = [];
+      for (let j = 0; j <= 16; j++) {
+        const u = u0 + ((u1 - u0) * j) / 16;
+        pts.push(at(bezier(top, u), bezier(bottom, u), v).map(f).join(","));
+      }
+      out += `<polyline points="${pts.join(" ")}" fill="none" stroke="#E9CCAA"
+        stroke-width="${f(w * 0.0085)}" stroke-linecap="round" stroke-linejoin="round"/>`;
     }
     return out;
   };
-  const coverPad = w * 0.035;
+  const pad = w * 0.022;
   return `
     <defs>
-      <linearGradient id="${id}-left" x1="${cx - half}" y1="0" x2="${cx}" y2="0" gradientUnits="userSpaceOnUse">
+      <linearGradient id="${id}-l" x1="${f(cx - half)}" y1="0" x2="${f(cx)}" y2="0" gradientUnits="userSpaceOnUse">
         <stop offset="0" stop-color="${PAPER}"/>
-        <stop offset="0.8" stop-color="#FBEBD3"/>
-        <stop offset="1" stop-color="#E8CBA6"/>
+        <stop offset="0.75" stop-color="#FCEFDB"/>
+        <stop offset="1" stop-color="#E4C29C"/>
       </linearGradient>
-      <linearGradient id="${id}-right" x1="${cx + half}" y1="0" x2="${cx}" y2="0" gradientUnits="userSpaceOnUse">
+      <linearGradient id="${id}-r" x1="${f(cx + half)}" y1="0" x2="${f(cx)}" y2="0" gradientUnits="userSpaceOnUse">
         <stop offset="0" stop-color="${PAPER}"/>
-        <stop offset="0.8" stop-color="#FBEBD3"/>
-        <stop offset="1" stop-color="#E8CBA6"/>
+        <stop offset="0.75" stop-color="#FCEFDB"/>
+        <stop offset="1" stop-color="#E4C29C"/>
       </linearGradient>
-      <radialGradient id="${id}-shadow" cx="${cx}" cy="${cy + w * 0.03}" r="${half * 1.1}"
-        gradientUnits="userSpaceOnUse" gradientTransform="translate(0 ${cy * 0.85}) scale(1 0.15)">
-        <stop offset="0" stop-color="#000" stop-opacity="0.35"/>
+      <radialGradient id="${id}-shade" cx="${f(cx)}" cy="${f(cy + pad * 2)}" r="${f(half * 1.25)}"
+        gradientUnits="userSpaceOnUse" gradientTransform="translate(0 ${f((cy + pad * 2) * 0.88)}) scale(1 0.12)">
+        <stop offset="0" stop-color="#000" stop-opacity="0.4"/>
         <stop offset="1" stop-color="#000" stop-opacity="0"/>
       </radialGradient>
     </defs>
-    <ellipse cx="${cx}" cy="${cy + w * 0.035}" rx="${half * 1.12}" ry="${w * 0.06}" fill="#000" opacity="0.22"/>
-    <path d="M ${cx - half - coverPad} ${cy - lift + coverPad * 0.6}
-      C ${cx - half * 0.6} ${cy - lift * 0.3 + coverPad}, ${cx - half * 0.2} ${cy + coverPad * 1.2}, ${cx} ${cy + coverPad * 1.3}
-      C ${cx + half * 0.2} ${cy + coverPad * 1.2}, ${cx + half * 0.6} ${cy - lift * 0.3 + coverPad}, ${cx + half + coverPad} ${cy - lift + coverPad * 0.6}
-      L ${cx + half + coverPad} ${cy - lift - h * 0.2}
-      L ${cx - half - coverPad} ${cy - lift - h * 0.2} Z" fill="${cover}"/>
-    <path d="${page(-1)}" fill="#EAD2B2" transform="translate(${-w * 0.012} ${w * 0.014})"/>
-    <path d="${page(1)}" fill="#EAD2B2" transform="translate(${w * 0.012} ${w * 0.014})"/>
-    <path d="${page(-1)}" fill="url(#${id}-left)"/>
-    <path d="${page(1)}" fill="url(#${id}-right)"/>
+    <rect x="${f(cx - half * 1.3)}" y="${f(cy - w * 0.1)}" width="${f(half * 2.6)}" height="${f(w * 0.26)}"
+      fill="url(#${id}-shade)"/>
+    <path d="${pageD(-1, pad * 1.6, pad)}" fill="${cover}"/>
+    <path d="${pageD(1, pad * 1.6, pad)}" fill="${cover}"/>
+    <path d="${pageD(-1, pad * 0.9, pad * 0.3)}" fill="#E2C39F"/>
+    <path d="${pageD(1, pad * 0.9, pad * 0.3)}" fill="#E2C39F"/>
+    <path d="${pageD(-1, pad * 0.45, pad * 0.15)}" fill="#F1DCC0"/>
+    <path d="${pageD(1, pad * 0.45, pad * 0.15)}" fill="#F1DCC0"/>
+    <path d="${pageD(-1)}" fill="url(#${id}-l)"/>
+    <path d="${pageD(1)}" fill="url(#${id}-r)"/>
     ${rules(-1)}
     ${rules(1)}
-    <path d="M ${cx} ${cy} L ${cx} ${cy - h + sag}" stroke="#C9A27C" stroke-width="${w * 0.006}" opacity="0.8"/>`;
+    <path d="M ${f(cx)} ${f(cy)} L ${f(cx)} ${f(cy - h + sag)}" stroke="#C49A72" stroke-width="${f(w * 0.005)}"/>`;
 }
 
 /** Sun rising over an open book, the app's emblem, fitted in a box of side s at (cx, cy). */
 function emblem(id, cx, cy, s, cover) {
-  const bookW = s;
-  const spineY = cy + s * 0.34;
-  const sunR = s * 0.2;
-  const sunY = cy - s * 0.12;
-  return `${sun(`${id}-sun`, cx, sunY, sunR)}${book(`${id}-book`, cx, spineY, bookW, cover)}`;
+  return `${sun(`${id}-sun`, cx, cy - s * 0.14, s * 0.17, 12)}${book(`${id}-book`, cx, cy + s * 0.3, s, cover)}`;
 }
 
 function splashSvg(W, H) {
@@ -120,11 +157,11 @@ function splashSvg(W, H) {
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${DEEP}"/>
-      <stop offset="0.22" stop-color="${THEME}"/>
-      <stop offset="0.42" stop-color="#C3402A"/>
-      <stop offset="0.55" stop-color="#EA8E5A"/>
-      <stop offset="0.64" stop-color="#F6C28E"/>
-      <stop offset="0.72" stop-color="${CREAM}"/>
+      <stop offset="0.2" stop-color="${THEME}"/>
+      <stop offset="0.38" stop-color="#BE3A27"/>
+      <stop offset="0.5" stop-color="#E98A58"/>
+      <stop offset="0.57" stop-color="#F5C08C"/>
+      <stop offset="0.62" stop-color="${CREAM}"/>
     </linearGradient>
     <linearGradient id="hill1" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#E7A27E"/><stop offset="1" stop-color="#D9876A"/>

@@ -1,7 +1,13 @@
 import type { ClockService } from "../platform/clock";
 import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
+import { openFeedback } from "../feedback/openFeedback";
+import { openColorChooser } from "../preferences/FontColorChooser";
 import { loadReadingPreferences } from "../preferences/get_font";
+import { KEY_DAILY_SET, prefs } from "../preferences/prefs";
+import { openRestoreSettings } from "../preferences/RestoreSettings";
+import { openFontSizeDialog } from "../preferences/SelectFontSize";
+import { openReminderMenu, openTimePicker } from "../reminder/reminder";
 import type { DatabaseHelper } from "../readings/DatabaseHelper";
 import type { Model } from "../readings/Model";
 import { State } from "../ui/State";
@@ -113,9 +119,40 @@ export class _MyHomePageState extends State {
     }
   }
 
+  /** The bottom bar: highlights the tapped action and opens what it stands for. */
   onTabTapped(index: number): void {
+    if (index === 2) {
+      // Before the store is loaded the flag counts as absent.
+      if (prefs?.getBool(KEY_DAILY_SET) === true) this.showModalsheet();
+      else this.setNotification();
+    }
     this.setState(() => {
       this.currentIndex = index;
+      if (index === 0) this._selectColor();
+      else if (index === 1) openFontSizeDialog(this);
+      else if (index === 3) this._reset();
+      else if (index === 4) openFeedback(this.services.ui);
     });
+  }
+
+  /** Requests a redraw with the current fields, for the font size dialog's live changes. */
+  callback(): void {
+    this.setState();
+  }
+
+  _selectColor(): void {
+    openColorChooser(this);
+  }
+
+  _reset(): void {
+    openRestoreSettings(this);
+  }
+
+  showModalsheet(): void {
+    openReminderMenu(this);
+  }
+
+  setNotification(): void {
+    openTimePicker(this);
   }
 }
