@@ -20,8 +20,12 @@ const SUN = "#FFE2A6";
 const f = (n) => n.toFixed(1);
 const at = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 
+const GOLD_SUN = { core: "#FFF4DA", body: SUN, rim: "#FFD58F", halo: SUN, glow: "#FFC37A" };
+// On a cream ground a pale sun vanishes, so that picture gets a warmer one.
+const EMBER_SUN = { core: "#F59A5E", body: "#E2683C", rim: "#C8452A", halo: "#F08A50", glow: "#F5A36A" };
+
 /** A sun disc with a soft halo, centred on (cx, cy); rays > 0 adds short beams. */
-function sun(id, cx, cy, r, rays = 0) {
+function sun(id, cx, cy, r, rays = 0, tone = GOLD_SUN) {
   let beams = "";
   for (let i = 0; i < rays; i++) {
     const a = (Math.PI * 2 * (i + 0.5)) / rays;
@@ -32,18 +36,18 @@ function sun(id, cx, cy, r, rays = 0) {
   return `
     <defs>
       <radialGradient id="${id}-halo" cx="${cx}" cy="${cy}" r="${r * 3}" gradientUnits="userSpaceOnUse">
-        <stop offset="0.3" stop-color="${SUN}" stop-opacity="0.55"/>
-        <stop offset="0.55" stop-color="#FFC37A" stop-opacity="0.2"/>
+        <stop offset="0.3" stop-color="${tone.halo}" stop-opacity="0.55"/>
+        <stop offset="0.55" stop-color="${tone.glow}" stop-opacity="0.2"/>
         <stop offset="1" stop-color="#FFB066" stop-opacity="0"/>
       </radialGradient>
       <radialGradient id="${id}-disc" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">
-        <stop offset="0" stop-color="#FFF4DA"/>
-        <stop offset="0.85" stop-color="${SUN}"/>
-        <stop offset="1" stop-color="#FFD58F"/>
+        <stop offset="0" stop-color="${tone.core}"/>
+        <stop offset="0.85" stop-color="${tone.body}"/>
+        <stop offset="1" stop-color="${tone.rim}"/>
       </radialGradient>
     </defs>
     <circle cx="${cx}" cy="${cy}" r="${r * 3}" fill="url(#${id}-halo)"/>
-    <g stroke="${SUN}" stroke-width="${f(r * 0.13)}" stroke-linecap="round" opacity="0.9">${beams}</g>
+    <g stroke="${tone.body}" stroke-width="${f(r * 0.13)}" stroke-linecap="round" opacity="0.9">${beams}</g>
     <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#${id}-disc)"/>`;
 }
 
@@ -146,9 +150,30 @@ function book(id, cx, cy, w, cover = DEEP) {
     <path d="M ${f(cx)} ${f(cy)} L ${f(cx)} ${f(cy - h + sag)}" stroke="#C49A72" stroke-width="${f(w * 0.005)}"/>`;
 }
 
-/** Sun rising over an open book, the app's emblem, fitted in a box of side s at (cx, cy). */
-function emblem(id, cx, cy, s, cover) {
-  return `${sun(`${id}-sun`, cx, cy - s * 0.14, s * 0.17, 12)}${book(`${id}-book`, cx, cy + s * 0.3, s, cover)}`;
+/** A thin drift of cloud: overlapping ellipses that each fade out to their rim. */
+function cloud(cx, cy, w, opacity) {
+  const parts = [
+    [0, 0, 0.5, 0.06],
+    [-0.2, -0.025, 0.26, 0.05],
+    [0.14, -0.03, 0.3, 0.055],
+    [0.34, 0.012, 0.22, 0.035],
+  ];
+  const blobs = parts
+    .map(
+      ([dx, dy, rx, ry]) =>
+        `<ellipse cx="${f(cx + dx * w)}" cy="${f(cy + dy * w)}" rx="${f(rx * w)}" ry="${f(ry * w)}"/>`,
+    )
+    .join("");
+  return `<g fill="url(#cloud)" opacity="${opacity}">${blobs}</g>`;
+}
+
+/**
+ * Sun rising over an open book, the app's emblem, s wide. The sun's rays reach
+ * higher than the book reaches lower, so (cx, cy) sits slightly above the
+ * visual middle; callers nudge cy down to centre it.
+ */
+function emblem(id, cx, cy, s, cover, tone) {
+  return `${sun(`${id}-sun`, cx, cy - s * 0.14, s * 0.17, 12, tone)}${book(`${id}-book`, cx, cy + s * 0.3, s, cover)}`;
 }
 
 function splashSvg(W, H) {
@@ -175,8 +200,20 @@ function splashSvg(W, H) {
     <linearGradient id="hill4" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#6A0606"/><stop offset="1" stop-color="#3C0303"/>
     </linearGradient>
+    <radialGradient id="pool">
+      <stop offset="0" stop-color="#D8603E" stop-opacity="0.45"/>
+      <stop offset="1" stop-color="#D8603E" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="cloud">
+      <stop offset="0" stop-color="${CREAM}" stop-opacity="1"/>
+      <stop offset="0.5" stop-color="${CREAM}" stop-opacity="0.6"/>
+      <stop offset="1" stop-color="${CREAM}" stop-opacity="0"/>
+    </radialGradient>
   </defs>
   <rect width="${W}" height="${H}" fill="url(#sky)"/>
+  ${cloud(W * 0.3, H * 0.23, W * 0.8, 0.16)}
+  ${cloud(W * 0.8, H * 0.34, W * 0.65, 0.22)}
+  ${cloud(W * 0.18, H * 0.45, W * 0.5, 0.28)}
   ${sun("sun", W * 0.5, sunY, W * 0.15)}
   <path d="M 0 ${H * 0.6} C ${W * 0.2} ${H * 0.575}, ${W * 0.38} ${H * 0.585}, ${W * 0.55} ${H * 0.605}
     S ${W * 0.85} ${H * 0.58}, ${W} ${H * 0.595} L ${W} ${H} L 0 ${H} Z" fill="url(#hill1)"/>
@@ -186,7 +223,8 @@ function splashSvg(W, H) {
     S ${W * 0.9} ${H * 0.72}, ${W} ${H * 0.69} L ${W} ${H} L 0 ${H} Z" fill="url(#hill3)"/>
   <path d="M 0 ${H * 0.76} C ${W * 0.3} ${H * 0.745}, ${W * 0.6} ${H * 0.77}, ${W} ${H * 0.75}
     L ${W} ${H} L 0 ${H} Z" fill="url(#hill4)"/>
-  ${book("book", W * 0.5, H * 0.88, W * 0.62, "#2A0202")}
+  <ellipse cx="${W * 0.5}" cy="${H * 0.85}" rx="${W * 0.55}" ry="${H * 0.09}" fill="url(#pool)"/>
+  ${book("book", W * 0.5, H * 0.875, W * 0.58, "#2A0202")}
 </svg>`;
 }
 
@@ -200,7 +238,7 @@ function iconSvg(S) {
     </radialGradient>
   </defs>
   <rect width="${S}" height="${S}" fill="url(#bg)"/>
-  ${emblem("icon", S / 2, S / 2, S * 0.6, DEEP)}
+  ${emblem("icon", S / 2, S * 0.52, S * 0.52, DEEP)}
 </svg>`;
 }
 
@@ -215,14 +253,17 @@ function splashSourceSvg(S) {
     </radialGradient>
   </defs>
   <rect width="${S}" height="${S}" fill="url(#bg)"/>
-  ${emblem("splash", S / 2, S / 2, S * 0.3, THEME)}
+  ${emblem("splash", S / 2, S * 0.51, S * 0.3, THEME, EMBER_SUN)}
 </svg>`;
 }
 
 async function render(svg, outPath, format) {
   mkdirSync(dirname(outPath), { recursive: true });
-  let image = sharp(Buffer.from(svg));
-  image = format === "jpeg" ? image.jpeg({ quality: 85, mozjpeg: false }) : image.png({ compressionLevel: 9 });
+  // Every picture paints its own full background; dropping alpha keeps the icon
+  // acceptable to stores that reject transparent app icons.
+  let image = sharp(Buffer.from(svg)).removeAlpha();
+  image =
+    format === "jpeg" ? image.jpeg({ quality: 85, mozjpeg: false }) : image.png({ compressionLevel: 9 });
   const info = await image.toFile(outPath);
   process.stdout.write(
     `${relative(root, outPath)}: ${info.width}x${info.height}, ${Math.round(info.size / 1024)} KB\n`,

@@ -1,0 +1,106 @@
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+
+/** A Tuesday in April; the series' serial number for 7 April is 98. */
+export const TODAY = "2026-04-07T10:00:00";
+
+export interface OpenOptions {
+  /** Local date and time the app starts at. */
+  at?: string;
+  /** Preferences stored before the start, by key ("f_size", "s_color", "daily_set"). */
+  stored?: Record<string, string>;
+  /** Leave the browser without the Web Share API, as desktop Chromium on Linux is. */
+  noWebShare?: boolean;
+}
+
+/** The app in a phone-sized page, with a fixed clock and the share sheet observed. */
+export class VelorinApp {
+  constructor(readonly page: Page) {}
+
+  get home(): Locator {
+    return this.page.getByRole("button", { name: "Share" });
+  }
+  get splash(): Locator {
+    return this.page.getByRole("img", { name: "Velorin" });
+  }
+  /** The page panel on screen: the one a screen reader reads. */
+  get activePage(): Locator {
+    return this.page.locator("section.page-box[data-active='true']");
+  }
+  pageLabelled(date: string): Locator {
+    return this.page.locator(`section.page-box[aria-label='${date}']`);
+  }
+  tab(label: string): Locator {
+    return this.page.getByRole("button", { name: label, exact: true });
+  }
+
+  /** Loads the app with the clock installed at `at`, still on the start screen. */
+  async open({ at = TODAY, stored = {}, noWebShare = false }: OpenOptions = {}): Promise<void> {
+    await this.page.clock.install({ time: new Date(at) });
+    // Time stands still until a test moves it, so the start screen's two seconds can be counted.
+    await this.page.clock.pauseAt(new Date(at));
+    await this.page.addInitScript(
+      ({ stored, noWebShare }) => {
+        // Seed once per test, not on every reload.
+        if (!sessionStorage.getItem("velorin-seeded")) {
+          sessionStorage.setItem("velorin-seeded", "1");
+          for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        }
+        const shared: unknown[] = [];
+        Object.defineProperty(window, "__shared", { value: shared });
+        if (noWebShare) {
+          // biome-ignore lint/suspicious/noExplicitAny: removing a browser API on purpose
+          delete (Navigator.prototype as any).share;
+        } else {
+          Object.defineProperty(Navigator.prototype, "share", {
+            configurable: true,
+            value: async (data: unknown) => {
+              shared.push(data);
+            },
+          });
+        }
+      },
+      { stored, noWebShare },
+    );
+    await this.page.goto("/");
+    await expect(this.splash).toBeVisible();
+  }
+
+  /** Runs the clock past the start screen, then lets time flow on by itself. */
+  async passSplash(): Promise<void> {
+    await this.page.clock.runFor(2000);
+    await this.page.clock.runFor(400);
+    await this.page.clock.resume();
+    await expect(this.home).toBeVisible();
+    await expect(this.activePage).toBeVisible();
+  }
+
+  async start(options: OpenOptions = {}): Promise<void> {
+    await this.open(options);
+    await this.passSplash();
+  }
+
+  /** Reloads the page (a restart of the app) and passes its start screen again. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await expect(this.splash).toBeVisible();
+    await this.passSplash();
+  }
+
+  /** Everything handed to the Web Share API so far. */
+  shared(): Promise<{ text?: string; title?: string }[]> {
+    return this.page.evaluate(() => (window as unknown as { __shared: { text?: string }[] }).__shared);
+  }
+
+  /** A stored preference as the browser build keeps it. */
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  }
+}
+
+export const test = base.extend<{ app: VelorinApp }>({
+  app: async ({ page }, use) => {
+    await use(new VelorinApp(page));
+  },
+});
+
+export { expect };
