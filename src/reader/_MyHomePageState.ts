@@ -15,8 +15,11 @@ import type { UiHost } from "../ui/UiHost";
 import type { PageController } from "./PageController";
 import { SHARE_FOOTER, shareTextOf } from "./shareText";
 
+/** What the home screen asks of the readings store. */
+export type Readings = Pick<DatabaseHelper, "getDesc">;
+
 export interface HomeServices {
-  dbHelper: DatabaseHelper;
+  dbHelper: Readings;
   clock: ClockService;
   preferences: PreferencesService;
   share: ShareService;
@@ -30,7 +33,7 @@ const COPIED_MESSAGE_MS = 2000;
 export class _MyHomePageState extends State {
   currentIndex = 0;
   shareText = "";
-  readonly dbHelper: DatabaseHelper;
+  readonly dbHelper: Readings;
   readonly month: number;
   readonly date: number;
   readonly year: number;

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, sel_fnt } from "../preferences/prefs";
+import { Model } from "../readings/Model";
+import { deferred, FakeClock, FakePreferences, FakeShare, FakeUiHost, settle } from "../testing/fakes";
+import { _MyHomePageState, COPIED_MESSAGE, type Readings } from "./_MyHomePageState";
+
+const reading = (count: number, des: string | null = `Reading ${count}`, date = count, month = 4) =>
+  Model.fromMap({ id: count, date, month, count, lan_uni: des });
+
+/** A readings store whose every answer the test gives by hand. */
+class ScriptedReadings implements Readings {
+  readonly requests: { date: number; month: number; answer: ReturnType<typeof deferred<Model[] | null>> }[] = [];
+  getDesc(date: number, month: number) {
+    const answer = deferred<Model[] | null>();
+    this.requests.push({ date, month, answer });
+    return answer.promise;
+  }
+  get last() {
+    return this.requests[this.requests.length - 1]!;
+  }
+}
+
+function home({ stored = {}, at = new Date(2021, 3, 7, 23, 59, 59) } = {}) {
+  const readings = new ScriptedReadings();
+  const preferences = new FakePreferences(stored);
+  const share = new FakeShare();
+  const ui = new FakeUiHost();
+  const clock = new FakeClock(at);
+  const state = new _MyHomePageState({ dbHelper: readings, clock, preferences, share, ui });
+  return { state, readings, preferences, share, ui, clock };
+}
+
+beforeEach(() => resetPreferenceGlobalsForTests());
+afterEach(() => resetPreferenceGlobalsForTests());
+
+describe("the day's list", () => {
+  it("takes today from one reading of the clock and asks for that day on the first drawing", async () => {
+    const { state, readings, clock } = home();
+    clock.advance(2000); // past midnight: the screen keeps the day it was created on
+    state.attach();
+    expect([state.date, state.month, state.year]).toEqual([7, 4, 2021]);
+    expect(readings.requests.map((r) => [r.date, r.month])).toEqual([[7, 4]]);
+    expect(state.hasList).toBe(false);
+  });
+
+  it("asks again on each redraw while no list is at hand, then never again", async () => {
+    const { state, readings } = home();
+    state.attach();
+    readings.last.answer.reject(new Error("copy failed"));
+    await settle();
+    expect(state.hasList).toBe(false);
+    state.onTabTapped(3);
+    readings.last.answer.resolve(null); // no row for the day: still no list
+    await settle();
+    state.onTabTapped(1);
+    expect(readings.requests).toHaveLength(3);
+    readings.last.answer.resolve([reading(1), reading(2)]);
+    await settle();
+    expect(state.readings.map((r) => r.des)).toEqual(["Reading 1", "Reading 2"]);
+    state.onTabTapped(0);
+    state.onPagePosition(0);
+    state.onPagePosition(1);
+    state.callback();
+    expect(readings.requests).toHaveLength(3);
+  });
+
+  it("lets only the most recent request decide", async () => {
+    const { state, readings } = home();
+    state.attach();
+    state.onTabTapped(1);
+    const [older, newer] = readings.requests;
+    older!.answer.resolve([reading(1, "old")]);
+    await settle();
+    expect(state.hasList).toBe(false);
+    newer!.answer.resolve([reading(1, "new")]);
+    await settle();
+    expect(state.readings.map((r) => r.des)).toEqual(["new"]);
+  });
+
+  it("shows an empty list as delivered", async () => {
+    const { state, readings } = home();
+    state.attach();
+    readings.last.answer.resolve([]);
+    await settle();
+    expect(state.hasList).toBe(true);
+    expect(state.readings).toEqual([]);
+  });
+});
+
+describe("the page on screen and the share text", () => {
+  async function withList(list: Model[]) {
+    const h = home();
+    h.state.attach();
+    h.readings.last.answer.resolve(list);
+    await settle();
+    return h;
+  }
+
+  it("moves the active page only when the nearest page changes, one redraw each", async () => {
+    const { state } = await withList([reading(1), reading(2), reading(3)]);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    state.onPagePosition(2);
+    state.onPagePosition(2);
+    state.onPagePosition(1);
+    expect(state.currentPage).toBe(1);
+    expect(redraws).toBe(2);
+  });
+
+  it("shares the reading, its date in the screen's year and the footer", async () => {
+    const { state, share } = await withList([reading(1, "abc", 5, 3)]);
+    state.onPageChanged(0);
+    state.share();
+    await settle();
+    expect(share.shared).toEqual(["abc\n\n5-3-2021\nShare from Velorin App"]);
+  });
+
+  it("shares only the footer before any page was reported", async () => {
+    const { state, share } = home();
+    state.attach();
+    state.share();
+    await settle();
+    expect(share.shared).toEqual(["\nShare from Velorin App"]);
+  });
+
+  it("keeps the share text for an index beyond the list or a reading without text", async () => {
+    const { state } = await withList([reading(1, "one"), reading(2, null)]);
+    state.onPageChanged(0);
+    state.onPageChanged(1);
+    state.onPageChanged(7);
+    expect(state.shareText).toBe("one\n\n1-4-2021");
+  });
+
+  it.each([
+    { outcome: "copied" as const, messages: [COPIED_MESSAGE] },
+    { outcome: "shared" as const, messages: [] },
+    { outcome: new Error("dismissed"), messages: [] },
+  ])("says so only when the text went to the clipboard ($outcome)", async ({ outcome, messages }) => {
+    const { state, share, ui } = home();
+    share.outcome = outcome;
+    state.share();
+    await settle();
+    expect(ui.messages.map((m) => m.text)).toEqual(messages);
+  });
+});
+
+describe("start-up preferences", () => {
+  it.each([
+    { stored: {}, size: 15, color: 0xff9a0b0b },
+    { stored: { f_size: "20.0", s_color: "4278190080" }, size: 20, color: 0xff000000 },
+    { stored: { s_color: String(2n ** 40n + 0xff8c010en) }, size: 15, color: 0xff8c010e },
+    { stored: { f_size: "big", s_color: "red" }, size: 15, color: 0xff9a0b0b },
+  ])("loads size $size and colour $color from $stored, writing nothing", async ({ stored, size, color }) => {
+    const { state, preferences } = home({ stored });
+    state.attach();
+    await settle();
+    expect(sel_fnt).toBe(size);
+    expect(state.fontColor).toBe(color);
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it("leaves size, colour and store unset when the store cannot be had", async () => {
+    const { state, preferences } = home();
+    preferences.failStore = true;
+    state.attach();
+    await settle();
+    expect([prefs, sel_fnt, state.fontColor]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe("the bottom bar", () => {
+  it("highlights the tapped item, starting on the first", () => {
+    const { state } = home();
+    state.attach();
+    expect(state.currentIndex).toBe(0);
+    state.onTabTapped(3);
+    expect(state.currentIndex).toBe(3);
+  });
+
+  it.each([
+    { stored: { [KEY_DAILY_SET]: "true" }, opens: "menu" },
+    { stored: { [KEY_DAILY_SET]: "false" }, opens: "picker" },
+    { stored: {}, opens: "picker" },
+  ])("Notification with $stored opens the $opens", async ({ stored, opens }) => {
+    const { state } = home({ stored });
+    const opened: string[] = [];
+    state.showModalsheet = () => opened.push("menu");
+    state.setNotification = () => opened.push("picker");
+    state.attach();
+    await settle();
+    state.onTabTapped(2);
+    expect(opened).toEqual([opens]);
+    expect(state.currentIndex).toBe(2);
+  });
+
+  it("treats the reminder flag as absent before the store is loaded", () => {
+    const { state } = home({ stored: { [KEY_DAILY_SET]: "true" } });
+    const opened: string[] = [];
+    state.showModalsheet = () => opened.push("menu");
+    state.setNotification = () => opened.push("picker");
+    state.onTabTapped(2);
+    expect(opened).toEqual(["picker"]);
+  });
+});
