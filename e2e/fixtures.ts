@@ -35,7 +35,7 @@ export class VelorinApp {
 
   /** Loads the app with the clock installed at `at`, still on the start screen. */
   async open({ at = TODAY, stored = {}, noWebShare = false }: OpenOptions = {}): Promise<void> {
-    await this.page.clock.install({ time: new Date(at) });
+    await this.page.clock.install({ time: new Date(new Date(at).getTime() - 1000) });
     // Time stands still until a test moves it, so the start screen's two seconds can be counted.
     await this.page.clock.pauseAt(new Date(at));
     await this.page.addInitScript(

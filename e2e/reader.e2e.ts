@@ -1,15 +1,154 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
-test("start picture for two seconds, then today's reading raised and ready to share", async ({ app, page }) => {
+/** The page width of the paged view at the 390-wide phone viewport. */
+const PAGE = 390 * 0.88;
+
+async function shareNow(app: import("./fixtures").VelorinApp): Promise<string | undefined> {
+  await app.home.click();
+  const shared = await app.shared();
+  return shared[shared.length - 1]?.text;
+}
+
+/** A mouse drag in small steps, holding at each stop so the view follows it. */
+async function dragBy(page: Page, stops: number[], release = true) {
+  const box = (await page.locator(".pager").boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  let x = x0;
+  for (const stop of stops) {
+    const target = x0 + stop;
+    const steps = Math.max(2, Math.round(Math.abs(target - x) / 8));
+    await page.mouse.move(target, y, { steps });
+    x = target;
+    await page.waitForTimeout(50);
+  }
+  if (release) await page.mouse.up();
+}
+
+const trackX = (page: Page) =>
+  page.locator(".pager-track").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+
+test("the start picture for two seconds, then today's reading raised and ready to share", async ({ app, page }) => {
   await app.open();
   await page.clock.runFor(1999);
   await expect(app.splash).toBeVisible();
   await expect(app.home).toHaveCount(0);
   await app.passSplash();
   await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveCSS("margin-top", "20px");
+  const text = await shareNow(app);
+  expect(text).toMatch(/^[^\n]+\n\n7-4-2026\nShare from Velorin App$/);
+  expect((await app.shared())[0]).not.toHaveProperty("title");
+  // Only the pages in view and their neighbours are built.
+  expect(await page.locator("section.page-box").count()).toBeLessThanOrEqual(5);
+  // The start screen is gone for good: nothing of it is left behind the home screen.
+  await expect(app.splash).toHaveCount(0);
+});
+
+test("a slow drag hands the active look on at the halfway point, and back", async ({ app, page }) => {
+  await app.start();
+  const today = await shareNow(app);
+  await dragBy(page, [PAGE * 0.4], false);
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await dragBy(page, [], false);
+  await page.mouse.move(page.viewportSize()!.width / 2 + PAGE * 0.6, 400, { steps: 6 });
+  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await page.mouse.move(page.viewportSize()!.width / 2 + PAGE * 0.3, 400, { steps: 6 });
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await page.mouse.up();
+  await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE + 0, 0);
+  expect(await shareNow(app)).toBe(today);
+
+  await dragBy(page, [PAGE * 0.7]);
+  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
+  expect(await shareNow(app)).toMatch(/\n\n6-4-2026\nShare from Velorin App$/);
+});
+
+test("over-scrolling either end stretches, springs back and changes nothing", async ({ app, page }) => {
+  await app.start({ at: "2026-01-02T09:00:00" });
+  await expect(app.activePage).toHaveAttribute("aria-label", "2-1-2026");
+  const last = await shareNow(app);
+  await dragBy(page, [-150], false);
+  expect(await trackX(page)).toBeLessThan(-PAGE - 20);
+  await page.mouse.up();
+  await expect.poll(() => trackX(page)).toBeCloseTo(-PAGE, 0);
+  await expect(app.activePage).toHaveAttribute("aria-label", "2-1-2026");
+  expect(await shareNow(app)).toBe(last);
+
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.activePage).toHaveAttribute("aria-label", "1-1-2026");
+  await expect.poll(() => trackX(page)).toBeCloseTo(0, 0);
+  const first = await shareNow(app);
+  await dragBy(page, [150], false);
+  expect(await trackX(page)).toBeGreaterThan(20);
+  await page.mouse.up();
+  await expect.poll(() => trackX(page)).toBeCloseTo(0, 0);
+  await expect(app.activePage).toHaveAttribute("aria-label", "1-1-2026");
+  expect(await shareNow(app)).toBe(first);
+});
+
+test("scrolling a long text keeps the page; the arrow keys move one page; a redraw never moves the view", async ({
+  app,
+  page,
+}) => {
+  // A short screen and the largest size make today's text longer than its panel.
+  await page.setViewportSize({ width: 390, height: 460 });
+  await app.start({ stored: { f_size: "32.0" } });
+  const area = app.activePage.locator(".page-text-area");
+  expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+  const today = await shareNow(app);
+  await area.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  expect(await shareNow(app)).toBe(today);
+
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
+  const before = await trackX(page);
+  for (const tab of ["Restore Setting", "Font Color"]) {
+    await app.tab(tab).click();
+    await page.keyboard.press("Escape");
+  }
+  await expect(app.tab("Font Color")).toHaveClass(/selected/);
+  expect(await trackX(page)).toBe(before);
+  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+});
+
+test("without a share sheet the text goes to the clipboard, and says so", async ({ app, page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await app.start({ noWebShare: true });
   await app.home.click();
-  const shared = await app.shared();
-  expect(shared).toHaveLength(1);
-  expect(shared[0]?.text).toMatch(/^[^\n].*\n\n7-4-2026\nShare from Velorin App$/s);
-  expect(shared[0]).not.toHaveProperty("title");
+  await expect(page.getByText("Copied to clipboard")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\n\n7-4-2026\nShare from Velorin App$/);
+});
+
+test("the look and the names a screen reader reads", async ({ app, page }) => {
+  await app.start();
+  await expect(page).toHaveTitle("Velorin");
+  for (const label of ["Font Color", "Font Size", "Notification", "Restore Setting", "Feedback"]) {
+    await expect(app.tab(label)).toBeVisible();
+  }
+  await expect(app.tab("Font Color")).toHaveClass(/selected/);
+  await expect(page.getByRole("region", { name: "7-4-2026" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "6-4-2026" })).toHaveCount(0);
+  await expect(app.activePage.locator(".page-text")).toHaveCSS("color", "rgb(154, 11, 11)");
+  await expect(app.activePage.locator(".page-text")).toHaveCSS("font-size", "15px");
+  await expect(app.activePage.locator(".page-date")).toHaveCSS("font-size", "14px");
+  // One light theme, also when the device is in dark mode.
+  await page.emulateMedia({ colorScheme: "dark" });
+  const bar = () =>
+    page
+      .locator("ion-toolbar")
+      .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector(".toolbar-background")!).backgroundColor);
+  await expect.poll(bar).toBe("rgb(154, 11, 11)");
+  await expect(app.activePage.locator(".page-panel")).toHaveCSS("background-color", "rgb(255, 250, 241)");
 });

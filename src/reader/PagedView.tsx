@@ -44,6 +44,8 @@ export function PagedView(props: PagedViewProps) {
   const [center, setCenter] = useState(() => clamp(props.initialPage, 0, last));
   const lastReported = useRef(props.initialPage);
   const running = useRef<AnimationPlaybackControls | null>(null);
+  /** The page the view is moving to, so quick key presses step from there. */
+  const heading = useRef<number | null>(null);
   const dragStartPage = useRef(0);
   const callbacks = useRef(props);
   callbacks.current = props;
@@ -62,8 +64,13 @@ export function PagedView(props: PagedViewProps) {
       },
       animateToPage(index: number) {
         const { pageWidth: pw, last: l } = geometry.current;
+        const target = clamp(index, 0, l);
         running.current?.stop();
-        running.current = animate(x, -clamp(index, 0, l) * pw, PAGE_SPRING);
+        heading.current = target;
+        running.current = animate(x, -target * pw, PAGE_SPRING);
+        running.current.then(() => {
+          if (heading.current === target) heading.current = null;
+        });
       },
     }),
     // biome-ignore lint/correctness/useExhaustiveDependencies: reads live geometry through refs
@@ -125,7 +132,7 @@ export function PagedView(props: PagedViewProps) {
       if (target?.closest("input, textarea, select, [contenteditable], [role='dialog'], [role='slider']")) return;
       if (frame.current?.closest("[inert]")) return;
       e.preventDefault();
-      const from = nearestOf(controller.page);
+      const from = heading.current ?? nearestOf(controller.page);
       controller.animateToPage(from + (e.key === "ArrowRight" ? 1 : -1));
     };
     window.addEventListener("keydown", onKey);
@@ -134,6 +141,7 @@ export function PagedView(props: PagedViewProps) {
 
   const onDragStart = () => {
     running.current?.stop();
+    heading.current = null;
     dragStartPage.current = nearestOf(controller.page);
   };
   const onDragEnd = (_: unknown, info: PanInfo) => {
