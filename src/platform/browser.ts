@@ -1,7 +1,9 @@
-import type { Services } from "./index";
 import { webAssets } from "./assets/web";
+import { noBackButtonInBrowser } from "./backButton/web";
 import { systemClock } from "./clock/web";
 import { webFiles } from "./files/web";
+import type { Services } from "./index";
+import { webLauncher } from "./launcher/web";
 import { webPreferences } from "./preferences/web";
 import { webShare } from "./share/web";
 import { loadEngine } from "./sqlite/engine";
@@ -19,5 +21,7 @@ export function browserServices(): Services {
     share: webShare,
     systemBars: noSystemBarsInBrowser,
     clock: systemClock,
+    launcher: webLauncher,
+    backButton: noBackButtonInBrowser,
   };
 }

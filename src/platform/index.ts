@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import type { AssetsService } from "./assets";
+import type { BackButtonService } from "./backButton";
 import type { ClockService } from "./clock";
 import type { FilesService } from "./files";
+import type { LauncherService } from "./launcher";
 import type { PreferencesService } from "./preferences";
 import type { ShareService } from "./share";
 import type { SqliteService } from "./sqlite";
@@ -16,6 +18,8 @@ export interface Services {
   share: ShareService;
   systemBars: SystemBarsService;
   clock: ClockService;
+  launcher: LauncherService;
+  backButton: BackButtonService;
 }
 
 /** Phone adapters on Android and iOS, browser adapters elsewhere; only the chosen set is loaded. */

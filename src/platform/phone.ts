@@ -1,7 +1,9 @@
-import type { Services } from "./index";
 import { capacitorAssets } from "./assets/capacitor";
+import { capacitorBackButton } from "./backButton/capacitor";
 import { capacitorClock } from "./clock/capacitor";
 import { capacitorFiles } from "./files/capacitor";
+import type { Services } from "./index";
+import { capacitorLauncher } from "./launcher/capacitor";
 import { capacitorPreferences } from "./preferences/capacitor";
 import { capacitorShare } from "./share/capacitor";
 import { capacitorSqlite } from "./sqlite/capacitor";
@@ -16,5 +18,7 @@ export function phoneServices(): Services {
     share: capacitorShare,
     systemBars: capacitorSystemBars,
     clock: capacitorClock,
+    launcher: capacitorLauncher,
+    backButton: capacitorBackButton,
   };
 }

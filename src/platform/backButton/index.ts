@@ -1,0 +1,8 @@
+export interface BackButtonService {
+  /**
+   * Calls `handler` on each press of the system back action (Android's back button or gesture)
+   * until the returned function is called. Of several subscribers only the latest is called, so
+   * the page on top answers for the pages below it.
+   */
+  onBack(handler: () => void): () => void;
+}
