@@ -1,0 +1,59 @@
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useId } from "react";
+import { useServices } from "../app/ServicesContext";
+import { useUiHost } from "../ui/Overlays";
+import { useStateHolder } from "../ui/useStateHolder";
+import { FEEDBACK_SUBJECT, FEEDBACK_TITLE, Feedbackstate, MISSING_MESSAGE } from "./Feedbackstate";
+
+const HINT = "Type Message here..";
+
+/** The feedback form as a full page; its holder lives exactly as long as the page. */
+export function Feedback() {
+  const { launcher, backButton } = useServices();
+  const ui = useUiHost();
+  const state = useStateHolder(() => new Feedbackstate({ launcher, backButton, ui }));
+  const errorId = useId();
+
+  return (
+    <div className="ion-page feedback">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <button type="button" className="back-action" aria-label="Back" onClick={() => state.back()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          </IonButtons>
+          <IonTitle>{FEEDBACK_TITLE}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <main className="feedback-body">
+        <p className="feedback-lead" lang="gu">
+          તમારો પ્રતિભાવ અમારા માટે મૂલ્યવાન છે.
+        </p>
+        <p className="feedback-lead">Complete the fields to send an email</p>
+        <div className="feedback-subject">Subject: {FEEDBACK_SUBJECT}</div>
+        <div className={`feedback-field${state._showError ? " invalid" : ""}`}>
+          <textarea
+            className="feedback-message"
+            aria-label={HINT}
+            placeholder={HINT}
+            enterKeyHint="enter"
+            aria-invalid={state._showError || undefined}
+            aria-describedby={state._showError ? errorId : undefined}
+            value={state._message}
+            onChange={(e) => state.onMessageChanged(e.target.value)}
+          />
+          {state._showError && (
+            <p id={errorId} className="feedback-error" role="alert">
+              {MISSING_MESSAGE}
+            </p>
+          )}
+        </div>
+        <button type="button" className="feedback-send" onClick={() => state.onSendPressed()}>
+          Send an email
+        </button>
+      </main>
+    </div>
+  );
+}
