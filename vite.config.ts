@@ -33,7 +33,8 @@ export default defineConfig({
       // Ionic's packages declare no side-effect list, so without this every component ships.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]/.test(id) || id.endsWith(".css"),
+          !/node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]/.test(id) ||
+          id.endsWith(".css"),
       },
     },
   },

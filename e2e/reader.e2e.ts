@@ -31,7 +31,10 @@ async function dragBy(page: Page, stops: number[], release = true) {
 const trackX = (page: Page) =>
   page.locator(".pager-track").evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
-test("the start picture for two seconds, then today's reading raised and ready to share", async ({ app, page }) => {
+test("the start picture for two seconds, then today's reading raised and ready to share", async ({
+  app,
+  page,
+}) => {
   await app.open();
   await page.clock.runFor(1999);
   await expect(app.splash).toBeVisible();
@@ -128,7 +131,9 @@ test("without a share sheet the text goes to the clipboard, and says so", async 
   await app.start({ noWebShare: true });
   await app.home.click();
   await expect(page.getByText("Copied to clipboard")).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\n\n7-4-2026\nShare from Velorin App$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /\n\n7-4-2026\nShare from Velorin App$/,
+  );
 });
 
 test("the look and the names a screen reader reads", async ({ app, page }) => {
@@ -148,7 +153,9 @@ test("the look and the names a screen reader reads", async ({ app, page }) => {
   const bar = () =>
     page
       .locator("ion-toolbar")
-      .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector(".toolbar-background")!).backgroundColor);
+      .evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector(".toolbar-background")!).backgroundColor,
+      );
   await expect.poll(bar).toBe("rgb(154, 11, 11)");
   await expect(app.activePage.locator(".page-panel")).toHaveCSS("background-color", "rgb(255, 250, 241)");
 });

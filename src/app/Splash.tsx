@@ -10,7 +10,9 @@ import { APP_TITLE, SPLASH_PICTURE } from "./theme";
 export function Splash() {
   const { clock, systemBars } = useServices();
   const ui = useUiHost();
-  const state = useStateHolder(() => new _SplashScreen({ clock, systemBars, ui, home: () => <MyHomePage /> }));
+  const state = useStateHolder(
+    () => new _SplashScreen({ clock, systemBars, ui, home: () => <MyHomePage /> }),
+  );
   useLayoutEffect(() => state.didDraw());
   return (
     <div

@@ -1,5 +1,5 @@
 import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { useServices } from "../app/ServicesContext";
 import { APP_TITLE } from "../app/theme";
 import { sel_fnt } from "../preferences/prefs";
@@ -44,7 +44,13 @@ export function MyHomePage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{APP_TITLE}</IonTitle>
-          <button slot="end" type="button" className="share-action" aria-label="Share" onClick={() => state.share()}>
+          <button
+            slot="end"
+            type="button"
+            className="share-action"
+            aria-label="Share"
+            onClick={() => state.share()}
+          >
             <ShareIcon />
           </button>
         </IonToolbar>
@@ -79,23 +85,19 @@ export function MyHomePage() {
 }
 
 function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
-  const itemBuilder = useCallback(
-    (i: number) => {
-      const reading = state.readings[i];
-      return reading ? (
-        <PagePanel
-          reading={reading}
-          year={state.year}
-          active={i === state.currentPage}
-          fontColor={state.fontColor}
-          fontSize={sel_fnt}
-        />
-      ) : null;
-    },
-    // Rebuilt on each redraw of the home screen, which is what changes the pages.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the holder's fields change in place
-    [state, state.getVersion()],
-  );
+  // Made anew on each redraw of the home screen, the only thing that changes the pages.
+  const itemBuilder = (i: number) => {
+    const reading = state.readings[i];
+    return reading ? (
+      <PagePanel
+        reading={reading}
+        year={state.year}
+        active={i === state.currentPage}
+        fontColor={state.fontColor}
+        fontSize={sel_fnt}
+      />
+    ) : null;
+  };
   return (
     <PageTransformer
       viewportFraction={VIEWPORT_FRACTION}

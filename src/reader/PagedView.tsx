@@ -1,4 +1,4 @@
-import { animate, type AnimationPlaybackControls, motion, type PanInfo, useMotionValue } from "motion/react";
+import { type AnimationPlaybackControls, animate, motion, type PanInfo, useMotionValue } from "motion/react";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { PageController } from "./PageController";
 
@@ -27,6 +27,9 @@ export interface PagedViewProps {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+/** The page position of a scroll offset: clamped to the pages, in pages. */
+const positionIn = (offset: number, { pageWidth, last }: { pageWidth: number; last: number }) =>
+  pageWidth > 0 ? clamp(offset / pageWidth, 0, last) : 0;
 /** Halves round up. */
 const nearestOf = (position: number) => Math.floor(position + 0.5);
 
@@ -37,7 +40,7 @@ const nearestOf = (position: number) => Math.floor(position + 0.5);
 export function PagedView(props: PagedViewProps) {
   const { itemCount, viewportFraction, itemBuilder, label } = props;
   const last = itemCount - 1;
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLElement>(null);
   const x = useMotionValue(0);
   const [width, setWidth] = useState(0);
   const pageWidth = width * viewportFraction;
@@ -52,15 +55,10 @@ export function PagedView(props: PagedViewProps) {
   const geometry = useRef({ pageWidth, last });
   geometry.current = { pageWidth, last };
 
-  const positionOf = (offset: number) => {
-    const { pageWidth: pw, last: l } = geometry.current;
-    return pw > 0 ? clamp(offset / pw, 0, l) : 0;
-  };
-
   const controller = useMemo<PageController>(
     () => ({
       get page() {
-        return positionOf(-x.get());
+        return positionIn(-x.get(), geometry.current);
       },
       animateToPage(index: number) {
         const { pageWidth: pw, last: l } = geometry.current;
@@ -68,12 +66,11 @@ export function PagedView(props: PagedViewProps) {
         running.current?.stop();
         heading.current = target;
         running.current = animate(x, -target * pw, PAGE_SPRING);
-        running.current.then(() => {
+        running.current.finished.then(() => {
           if (heading.current === target) heading.current = null;
         });
       },
     }),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: reads live geometry through refs
     [x],
   );
 
@@ -111,7 +108,7 @@ export function PagedView(props: PagedViewProps) {
       x.on("change", (value) => {
         const { pageWidth: pw } = geometry.current;
         if (pw <= 0) return;
-        const nearest = nearestOf(positionOf(-value));
+        const nearest = nearestOf(positionIn(-value, geometry.current));
         callbacks.current.onScroll?.(-value, pw);
         callbacks.current.onPagePosition(nearest);
         if (nearest !== lastReported.current) {
@@ -120,7 +117,6 @@ export function PagedView(props: PagedViewProps) {
         }
         setCenter(nearest);
       }),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: reads live geometry through refs
     [x],
   );
 
@@ -129,7 +125,8 @@ export function PagedView(props: PagedViewProps) {
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
       if (e.key !== "ArrowLeft" && e.key !== "ArrowRight") return;
       const target = e.target as HTMLElement | null;
-      if (target?.closest("input, textarea, select, [contenteditable], [role='dialog'], [role='slider']")) return;
+      if (target?.closest("input, textarea, select, [contenteditable], [role='dialog'], [role='slider']"))
+        return;
       if (frame.current?.closest("[inert]")) return;
       e.preventDefault();
       const from = heading.current ?? nearestOf(controller.page);
@@ -155,10 +152,11 @@ export function PagedView(props: PagedViewProps) {
   };
 
   const built: number[] = [];
-  for (let i = Math.max(0, center - BUILT_AROUND); i <= Math.min(last, center + BUILT_AROUND); i++) built.push(i);
+  for (let i = Math.max(0, center - BUILT_AROUND); i <= Math.min(last, center + BUILT_AROUND); i++)
+    built.push(i);
 
   return (
-    <div ref={frame} className="pager" aria-roledescription="carousel" aria-label={label}>
+    <section ref={frame} className="pager" aria-roledescription="carousel" aria-label={label}>
       {pageWidth > 0 && (
         <motion.div
           className="pager-track"
@@ -177,6 +175,6 @@ export function PagedView(props: PagedViewProps) {
           ))}
         </motion.div>
       )}
-    </div>
+    </section>
   );
 }

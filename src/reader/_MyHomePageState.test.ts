@@ -9,7 +9,8 @@ const reading = (count: number, des: string | null = `Reading ${count}`, date = 
 
 /** A readings store whose every answer the test gives by hand. */
 class ScriptedReadings implements Readings {
-  readonly requests: { date: number; month: number; answer: ReturnType<typeof deferred<Model[] | null>> }[] = [];
+  readonly requests: { date: number; month: number; answer: ReturnType<typeof deferred<Model[] | null>> }[] =
+    [];
   getDesc(date: number, month: number) {
     const answer = deferred<Model[] | null>();
     this.requests.push({ date, month, answer });

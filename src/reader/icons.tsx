@@ -1,13 +1,21 @@
 import { IonIcon } from "@ionic/react";
-import { chatboxEllipsesOutline, notificationsOutline, refreshCircleOutline, shareSocial } from "ionicons/icons";
+import {
+  chatboxEllipsesOutline,
+  notificationsOutline,
+  refreshCircleOutline,
+  shareSocial,
+} from "ionicons/icons";
 
-const svg = { width: 24, height: 24, viewBox: "0 0 24 24", "aria-hidden": true } as const;
+const svg = { width: 24, height: 24, viewBox: "0 0 24 24" } as const;
 
 /** A letter over a colour bar. */
 export function FontColorIcon() {
   return (
-    <svg {...svg}>
-      <path fill="currentColor" d="M10.6 3h2.8l5 13h-2.6l-1.2-3.3H9.4L8.2 16H5.6L10.6 3zm-.4 7.5h3.6L12 5.6l-1.8 4.9z" />
+    <svg {...svg} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M10.6 3h2.8l5 13h-2.6l-1.2-3.3H9.4L8.2 16H5.6L10.6 3zm-.4 7.5h3.6L12 5.6l-1.8 4.9z"
+      />
       <rect x="3" y="18" width="18" height="3.5" rx="0.5" fill="currentColor" />
     </svg>
   );
@@ -16,7 +24,7 @@ export function FontColorIcon() {
 /** Two letters of different sizes. */
 export function FontSizeIcon() {
   return (
-    <svg {...svg}>
+    <svg {...svg} aria-hidden="true">
       <path fill="currentColor" d="M8 4h11v2.6h-4.2V20h-2.6V6.6H8V4z" />
       <path fill="currentColor" d="M2 10h7.5v2.2H6.9V20H4.6v-7.8H2V10z" />
     </svg>

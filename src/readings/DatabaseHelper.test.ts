@@ -4,11 +4,11 @@ import { join } from "node:path";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openImageReadOnly } from "../platform/sqlite/engine";
-import type { SqliteDatabase } from "../platform/sqlite";
+import { literal } from "../testing/literalReadings";
 import { type QuoteRow, quoteDatabase, series, writeQuoteAsset } from "../testing/quoteFixtures";
 import { nodeReadingsPlatform } from "../testing/readingsPlatform";
 import { DatabaseHelper } from "./DatabaseHelper";
-import { Model } from "./Model";
+import type { Model } from "./Model";
 
 let root: string;
 beforeEach(async () => {
@@ -97,42 +97,90 @@ describe("the stored copy", () => {
 describe("a day's list", () => {
   const blob = new Uint8Array([1, 2]);
   it.each<{ name: string; rows: QuoteRow[]; day: [number, number]; want: string[] | null | "fails" }>([
-    { name: "up to today, ascending", rows: series(4), day: [3, 1], want: ["Reading 1", "Reading 2", "Reading 3"] },
+    {
+      name: "up to today, ascending",
+      rows: series(4),
+      day: [3, 1],
+      want: ["Reading 1", "Reading 2", "Reading 3"],
+    },
     { name: "no row for the day", rows: series(4), day: [29, 2], want: null },
     { name: "today's serial number 0", rows: [[1, 1, 1, 0, "zero"]], day: [1, 1], want: [] },
     { name: "a negative serial number", rows: [[1, 1, 1, -3, "neg"]], day: [1, 1], want: [] },
     {
       name: "a missing serial number",
-      rows: [[1, 1, 1, 1, "a"], [3, 3, 1, 3, "c"]],
+      rows: [
+        [1, 1, 1, 1, "a"],
+        [3, 3, 1, 3, "c"],
+      ],
       day: [3, 1],
       want: ["a", "c"],
     },
     {
       name: "a shared serial number, in reverse table order",
-      rows: [[1, 1, 1, 1, "a"], [2, 2, 1, 2, "b1"], [3, 9, 9, 2, "b2"], [4, 3, 1, 3, "c"]],
+      rows: [
+        [1, 1, 1, 1, "a"],
+        [2, 2, 1, 2, "b1"],
+        [3, 9, 9, 2, "b2"],
+        [4, 3, 1, 3, "c"],
+      ],
       day: [3, 1],
       want: ["a", "b2", "b1", "c"],
     },
     {
       name: "two rows for the day: the last one wins",
-      rows: [[1, 1, 1, 1, "a"], [2, 5, 5, 3, "first"], [3, 2, 1, 2, "b"], [4, 5, 5, 2, "last"]],
+      rows: [
+        [1, 1, 1, 1, "a"],
+        [2, 5, 5, 3, "first"],
+        [3, 2, 1, 2, "b"],
+        [4, 5, 5, 2, "last"],
+      ],
       day: [5, 5],
       want: ["a", "last", "b"],
     },
-    { name: "text in a number column of the list", rows: [[1, 1, 1, 1, "a"], ["x", 2, 1, 2, "b"]], day: [2, 1], want: "fails" },
-    { name: "a fraction in a number column", rows: [[1, 1, 1, 1, "a"], [2, 2, 1, 2, 1.5 as never]], day: [2, 1], want: ["a", "1.5"] },
-    { name: "a blob as the text", rows: [[1, 1, 1, 1, blob], [2, 2, 1, 2, "b"]], day: [2, 1], want: "fails" },
+    {
+      name: "text in a number column of the list",
+      rows: [
+        [1, 1, 1, 1, "a"],
+        ["x", 2, 1, 2, "b"],
+      ],
+      day: [2, 1],
+      want: "fails",
+    },
+    {
+      name: "a fraction in a number column",
+      rows: [
+        [1, 1, 1, 1, "a"],
+        [2, 2, 1, 2, 1.5 as never],
+      ],
+      day: [2, 1],
+      want: ["a", "1.5"],
+    },
+    {
+      name: "a blob as the text",
+      rows: [
+        [1, 1, 1, 1, blob],
+        [2, 2, 1, 2, "b"],
+      ],
+      day: [2, 1],
+      want: "fails",
+    },
     { name: "today's serial number is NULL", rows: [[1, 1, 1, null, "a"]], day: [1, 1], want: "fails" },
     { name: "today's serial number is a fraction", rows: [[1, 1, 1, 1.5, "a"]], day: [1, 1], want: "fails" },
     {
       name: "a wrong type in an earlier row of the day",
-      rows: [[1, 1, 1, 1, "a"], [2.5, 1, 1, 1, "b"]],
+      rows: [
+        [1, 1, 1, 1, "a"],
+        [2.5, 1, 1, 1, "b"],
+      ],
       day: [1, 1],
       want: "fails",
     },
     {
       name: "NULL serial number in an earlier row of the day is dropped",
-      rows: [[1, 1, 1, null, "a"], [2, 1, 1, 1, "b"]],
+      rows: [
+        [1, 1, 1, null, "a"],
+        [2, 1, 1, 1, "b"],
+      ],
       day: [1, 1],
       want: ["b"],
     },
@@ -148,42 +196,6 @@ describe("a day's list", () => {
     expect(plain(await helper.getDesc(1, 1))).toEqual([{ des: null, id: null, date: 1, month: 1, count: 1 }]);
   });
 });
-
-/**
- * The original algorithm, kept literally: one query for the day, then one query per serial
- * number from today's down to 1, each awaited, the collected rows reversed at the end. Every
- * row of the day starts a list of its own and only the last one started is kept.
- */
-const literal = {
-  async getDesc(db: SqliteDatabase, date: number, month: number): Promise<Model[] | null> {
-    const rows = await db.select("SELECT id, date, month, count, lan_uni FROM quote WHERE date = ? AND month = ?", [
-      date,
-      month,
-    ]);
-    if (rows.length === 0) return null;
-    let result: Promise<Model[]> | undefined;
-    for (const row of rows) {
-      const model = Model.fromMap(row);
-      // Each list runs to its end; all but the last one are dropped, failures included.
-      result = literal.getList(db, model.count);
-      result.catch(() => {});
-    }
-    return result as Promise<Model[]>;
-  },
-  async getList(db: SqliteDatabase, count: number | null): Promise<Model[]> {
-    await Promise.resolve(); // the handle is awaited first
-    // A NULL bound fails the loop's very first comparison.
-    if (count === null) throw new TypeError("null count");
-    const list: Model[] = [];
-    let n = count;
-    for (let i = 0; i < count; i++) {
-      const rows = await db.select("SELECT id, date, month, count, lan_uni FROM quote WHERE count = ?", [n]);
-      for (const row of rows) list.push(Model.fromMap(row));
-      n--;
-    }
-    return [...list].reverse();
-  },
-};
 
 describe("one query per request gives what a query per serial number gave", () => {
   const small = fc.integer({ min: 1, max: 3 });

@@ -1,6 +1,6 @@
 import type { AssetsService } from "../platform/assets";
 import type { FilesService } from "../platform/files";
-import { joinPath, type SqlRow, type SqliteDatabase, type SqliteService } from "../platform/sqlite";
+import { joinPath, type SqliteDatabase, type SqliteService, type SqlRow } from "../platform/sqlite";
 import { Model } from "./Model";
 
 export interface ReadingsPlatform {
@@ -16,8 +16,7 @@ const DATABASE_NAME = "quote_db";
  *
  * A day's list used to take one query per serial number, which on a phone is one bridge round
  * trip each. Here a whole request is one statement that yields exactly the same readings in the
- * same order: today's rows in table order (the last one decides), then the rows with serial
- * numbers 1 up to today's, ascending, rows sharing a number in reverse table order.
+ * same order, as a single JSON value: one value crosses from the engine instead of five per row.
  */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
@@ -79,15 +78,14 @@ export class DatabaseHelper {
 
   /** The readings from serial number 1 up to the given day's, or null when no row is that day's. */
   async getDesc(date: number, month: number): Promise<Model[] | null> {
-    const rows = await (await this.db).select(this.descStatement, [date, month]);
-    const day = rows.filter((r) => r.part === 0);
+    const [row] = await (await this.db).select(this.descStatement, [date, month]);
+    const day = this.decode(row?.day);
     if (day.length === 0) return null;
     const models = day.map((r) => this.toModel(r));
     const today = models[models.length - 1] as Model;
-    return this.listFrom(
-      today.count,
-      rows.filter((r) => r.part === 1),
-    );
+    if (today.count === null) throw new TypeError("today's reading has no serial number");
+    if (today.count <= 0) return [];
+    return this.decode(row?.list).map((r) => this.toModel(r));
   }
 
   /** The readings with serial numbers 1 up to `count`, ascending. */
@@ -95,59 +93,62 @@ export class DatabaseHelper {
     const db = await this.db;
     if (count === null) throw new TypeError("a reading without a serial number has no list");
     if (count <= 0) return [];
-    return this.listFrom(count, await db.select(this.listStatement, [count]));
+    const [row] = await db.select(this.listStatement, [count]);
+    return this.decode(row?.list).map((r) => this.toModel(r));
   }
 
-  private listFrom(count: number | null, rows: SqlRow[]): Model[] {
-    if (count === null) throw new TypeError("today's reading has no serial number");
-    if (count <= 0) return [];
-    return rows.map((r) => this.toModel(r));
+  /** Rows arrive as one JSON array of [wrong type, id, date, month, count, lan_uni]. */
+  private decode(json: unknown): unknown[][] {
+    if (json === null || json === undefined) return [];
+    if (typeof json !== "string") throw new TypeError("the readings query returned no JSON");
+    return JSON.parse(json) as unknown[][];
   }
 
-  private toModel(row: SqlRow): Model {
-    if (row.bad) throw new TypeError(`a reading holds a value of the wrong type: ${JSON.stringify(row)}`);
-    return Model.fromMap(row);
-  }
-
-  private get columns(): string {
-    return [this.columnId, this.columnDate, this.columnMonth, this.columnCount, this.columnLanUni].join(", ");
-  }
-
-  /** 1 where a column holds a type a reading cannot: the engine tells 2.0 from 2, JavaScript does not. */
-  private get wrongType(): string {
-    const integers = [this.columnId, this.columnDate, this.columnMonth, this.columnCount]
-      .map((c) => `typeof(${c}) NOT IN ('integer', 'null')`)
-      .join(" OR ");
-    return `(${integers} OR typeof(${this.columnLanUni}) NOT IN ('text', 'null')) AS bad`;
+  private toModel([bad, id, date, month, count, lan_uni]: unknown[]): Model {
+    if (bad) throw new TypeError(`a reading holds a value of the wrong type (id ${String(id)})`);
+    return Model.fromMap({ id, date, month, count, lan_uni } as SqlRow);
   }
 
   /**
-   * Serial numbers that `count = n` matches for a whole n from 1 up to the bound: numbers in
-   * range with no fraction (a REAL 3.0 matches 3, then fails as the wrong type, as it should).
+   * One row as JSON: whether a column holds a type a reading cannot (the engine tells 2.0 from 2,
+   * JSON does not), then the five columns, a blob left out since JSON cannot carry one.
    */
-  private inSeries(bound: string): string {
-    const c = this.columnCount;
-    return `${c} BETWEEN 1 AND ${bound} AND ${c} = CAST(${c} AS INTEGER)`;
+  private get rowJson(): string {
+    const integers = [this.columnId, this.columnDate, this.columnMonth, this.columnCount];
+    const bad = [
+      ...integers.map((c) => `typeof(${c}) NOT IN ('integer', 'null')`),
+      `typeof(${this.columnLanUni}) NOT IN ('text', 'null')`,
+    ].join(" OR ");
+    const columns = [...integers, this.columnLanUni]
+      .map((c) => `CASE WHEN typeof(${c}) = 'blob' THEN NULL ELSE ${c} END`)
+      .join(", ");
+    return `json_array(${bad}, ${columns})`;
   }
 
-  private get listStatement(): string {
+  /**
+   * The rows that `count = n` matches for some whole n from 1 up to the bound, as one JSON array
+   * in the order the per-number loop produced: ascending by number, rows sharing one in reverse
+   * table order. A REAL 3.0 matches 3 (and then fails as the wrong type), 2.5 matches nothing.
+   */
+  private listJson(bound: string): string {
+    const c = this.columnCount;
     return (
-      `SELECT ${this.columns}, ${this.wrongType} FROM ${this.tableName} ` +
-      `WHERE ${this.inSeries("?1")} ORDER BY ${this.columnCount}, rowid DESC`
+      `(SELECT json_group_array(${this.rowJson} ORDER BY ${c}, rowid DESC) FROM ${this.tableName} ` +
+      `WHERE typeof(${bound}) = 'integer' AND ${c} BETWEEN 1 AND ${bound} AND ${c} = CAST(${c} AS INTEGER))`
     );
   }
 
+  private get listStatement(): string {
+    return `SELECT ${this.listJson("?1")} AS list`;
+  }
+
+  /** Today's rows in table order (the last one decides), and the list up to its serial number. */
   private get descStatement(): string {
-    const t = this.tableName;
+    const day = `${this.tableName} WHERE ${this.columnDate} = ?1 AND ${this.columnMonth} = ?2`;
+    const today = `(SELECT ${this.columnCount} FROM ${day} ORDER BY rowid DESC LIMIT 1)`;
     return (
-      `WITH day AS (SELECT rowid AS k, * FROM ${t} ` +
-      `WHERE ${this.columnDate} = ?1 AND ${this.columnMonth} = ?2), ` +
-      `today AS (SELECT ${this.columnCount} AS n FROM day ORDER BY k DESC LIMIT 1) ` +
-      `SELECT 0 AS part, k AS k1, 0 AS k2, ${this.columns}, ${this.wrongType} FROM day ` +
-      `UNION ALL ` +
-      `SELECT 1, ${this.columnCount}, -rowid, ${this.columns}, ${this.wrongType} FROM ${t} ` +
-      `WHERE typeof((SELECT n FROM today)) = 'integer' AND ${this.inSeries("(SELECT n FROM today)")} ` +
-      `ORDER BY part, k1, k2`
+      `SELECT (SELECT json_group_array(${this.rowJson} ORDER BY rowid) FROM ${day}) AS day, ` +
+      `${this.listJson(today)} AS list`
     );
   }
 }

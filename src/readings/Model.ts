@@ -7,17 +7,21 @@ function integerOrNull(row: SqlRow, column: string): number | null {
   if (typeof value === "bigint" && value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER) {
     return Number(value);
   }
-  throw new TypeError(`column "${column}" holds ${describe(value)}, not an integer`);
+  throw new TypeError(`column "${column}" holds ${describeValue(value)}, not an integer`);
 }
 
 function textOrNull(row: SqlRow, column: string): string | null {
   const value = row[column];
   if (value === null || typeof value === "string") return value;
-  throw new TypeError(`column "${column}" holds ${describe(value)}, not text`);
+  throw new TypeError(`column "${column}" holds ${describeValue(value)}, not text`);
 }
 
-function describe(value: SqlValue | undefined): string {
-  return value === undefined ? "nothing" : value instanceof Uint8Array ? "a blob" : `${typeof value} ${value}`;
+function describeValue(value: SqlValue | undefined): string {
+  return value === undefined
+    ? "nothing"
+    : value instanceof Uint8Array
+      ? "a blob"
+      : `${typeof value} ${value}`;
 }
 
 /** One reading. Any field may be null where the row holds NULL. */

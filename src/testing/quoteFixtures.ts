@@ -6,7 +6,8 @@ export type Cell = number | string | Uint8Array | null;
 /** A row of the quote table: id, date, month, count, lan_uni. */
 export type QuoteRow = readonly [Cell, Cell, Cell, Cell, Cell];
 
-export const QUOTE_TABLE = "CREATE TABLE quote (id INTEGER, date INTEGER, month INTEGER, count INTEGER, lan_uni TEXT)";
+export const QUOTE_TABLE =
+  "CREATE TABLE quote (id INTEGER, date INTEGER, month INTEGER, count INTEGER, lan_uni TEXT)";
 
 /** The bytes of a database file whose quote table holds exactly these rows, in this order. */
 export async function quoteDatabase(rows: readonly QuoteRow[], schema = QUOTE_TABLE): Promise<Uint8Array> {

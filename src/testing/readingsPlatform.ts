@@ -2,12 +2,15 @@ import { mkdir, open, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { AssetsService } from "../platform/assets";
 import type { FilesService } from "../platform/files";
-import { openImageReadOnly } from "../platform/sqlite/engine";
 import type { SqliteService } from "../platform/sqlite";
+import { openImageReadOnly } from "../platform/sqlite/engine";
 import type { ReadingsPlatform } from "../readings/DatabaseHelper";
 
 /** Real files and the real engine: a databases folder in `root`, assets served from `assetsRoot`. */
-export function nodeReadingsPlatform(root: string, assetsRoot: string): ReadingsPlatform & {
+export function nodeReadingsPlatform(
+  root: string,
+  assetsRoot: string,
+): ReadingsPlatform & {
   calls: string[];
 } {
   const calls: string[] = [];

@@ -57,7 +57,12 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
 
   const showMessage = useCallback<UiHost["showMessage"]>(
     (text, durationMs) => {
-      void presentToast({ message: text, duration: durationMs, position: "bottom", cssClass: "velorin-toast" });
+      void presentToast({
+        message: text,
+        duration: durationMs,
+        position: "bottom",
+        cssClass: "velorin-toast",
+      });
     },
     [presentToast],
   );
@@ -83,6 +88,7 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
     return () => before?.focus?.();
   }, []);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a tap target only; the dialog inside carries the role
     <div
       className="dialog-backdrop"
       role="presentation"

@@ -88,7 +88,15 @@ export function ScreenStack({ first }: { first: Screen }) {
   );
 }
 
-function ScreenSlot({ phase, covered, children }: { phase: Entry["phase"]; covered: boolean; children: ReactNode }) {
+function ScreenSlot({
+  phase,
+  covered,
+  children,
+}: {
+  phase: Entry["phase"];
+  covered: boolean;
+  children: ReactNode;
+}) {
   return (
     <div className={`screen screen-${phase}`} inert={covered} aria-hidden={covered || undefined}>
       {children}

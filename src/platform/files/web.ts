@@ -54,7 +54,7 @@ export const webFiles: FilesService = {
     const b = await pick();
     const parts = path.split("/").filter(Boolean);
     if (b.kind === "memory") {
-      parts.forEach((_, i) => memoryDirs.add(parts.slice(0, i + 1).join("/")));
+      for (let i = 1; i <= parts.length; i++) memoryDirs.add(parts.slice(0, i).join("/"));
       return;
     }
     await folder(b.root, parts, true);

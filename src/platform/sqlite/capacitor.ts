@@ -1,6 +1,6 @@
-import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import type { SqlRow, SqlValue, SqliteService } from "./index";
+import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
+import type { SqliteService, SqlRow, SqlValue } from "./index";
 
 const connections = new SQLiteConnection(CapacitorSQLite);
 

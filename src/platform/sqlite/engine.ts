@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue, SqliteDatabase } from "./index";
+import type { SqliteDatabase, SqlRow, SqlValue } from "./index";
 
 type Sqlite3 = Awaited<ReturnType<typeof import("@sqlite.org/sqlite-wasm").default>>;
 
