@@ -1,0 +1,145 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const ADDRESS = "feedback@example.com";
+
+interface Observed {
+  opened: { url: string; target?: string; features?: string }[];
+  unhandled: string[];
+}
+
+/** Sees every link the app opens instead of opening it, and every unhandled rejection. */
+async function observeLinks(page: Page, { failing = false } = {}): Promise<void> {
+  await page.addInitScript((failing) => {
+    const observed: Observed = { opened: [], unhandled: [] };
+    Object.defineProperty(window, "__observed", { value: observed });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      if (failing) throw new DOMException("blocked", "InvalidAccessError");
+      observed.opened.push({ url: String(url), target, features });
+      return { closed: false } as Window;
+    };
+    window.addEventListener("unhandledrejection", (e) => {
+      observed.unhandled.push(e.reason instanceof Error ? e.reason.message : String(e.reason));
+    });
+  }, failing);
+}
+
+const observed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __observed: Observed }).__observed);
+
+function screen(page: Page) {
+  return {
+    title: page.getByRole("banner").getByText("Feedback", { exact: true }),
+    back: page.getByRole("button", { name: "Back" }),
+    field: page.getByRole("textbox", { name: "Type Message here.." }),
+    send: page.getByRole("button", { name: "Send an email" }),
+    error: page.getByRole("alert").filter({ hasText: "Please enter the message" }),
+  };
+}
+
+test("refuses an empty or one-space message and keeps the error while typing", async ({ app, page }) => {
+  await observeLinks(page);
+  await app.start();
+  await app.tab("Feedback").click();
+  const form = screen(page);
+  await expect(form.title).toBeVisible();
+  await expect(page.getByText("તમારો પ્રતિભાવ અમારા માટે મૂલ્યવાન છે.")).toBeVisible();
+  await expect(page.getByText("Complete the fields to send an email")).toBeVisible();
+  await expect(page.getByText("Subject: Velorin")).toBeVisible();
+  await expect(form.field).toHaveAttribute("placeholder", "Type Message here..");
+  await expect(form.error).toHaveCount(0);
+
+  await form.send.click();
+  await expect(form.error).toBeVisible();
+  await expect(form.field).toHaveAttribute("aria-invalid", "true");
+
+  await form.field.fill(" ");
+  await form.send.click();
+  await expect(form.error).toBeVisible();
+
+  await form.field.fill("  ");
+  await expect(form.error).toBeVisible();
+  expect((await observed(page)).opened).toEqual([]);
+
+  await form.send.click();
+  await expect(form.error).toHaveCount(0);
+  expect((await observed(page)).opened).toEqual([
+    { url: `mailto:${ADDRESS}?subject=Velorin&body=%20%20`, target: "_blank", features: "noopener" },
+  ]);
+});
+
+test("the message arrives whole; back shows the same page; the next visit starts empty", async ({
+  app,
+  page,
+}) => {
+  await observeLinks(page);
+  await app.start();
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  const appUrl = page.url();
+
+  await app.tab("Feedback").click();
+  const form = screen(page);
+  const message = "Tea & cake #1 at 100% off? a=b+c\nનમસ્તે, આભાર!\n\n(end) 😀";
+  await form.field.click();
+  await page.keyboard.type("Tea & cake #1 at 100% off? a=b+c");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("નમસ્તે, આભાર!");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("(end) 😀");
+  await expect(form.field).toHaveValue(message);
+  await form.send.click();
+
+  const [launch] = (await observed(page)).opened;
+  const link = launch?.url ?? "";
+  expect(link.split("?")).toHaveLength(2);
+  const [head, query = ""] = link.split("?");
+  expect(head).toBe(`mailto:${ADDRESS}`);
+  const [subject, body, ...more] = query.split("&");
+  expect(more).toEqual([]);
+  expect(subject).toBe("subject=Velorin");
+  expect(body?.startsWith("body=")).toBe(true);
+  expect(decodeURIComponent(body?.slice("body=".length) ?? "")).toBe(message.replaceAll("\n", "\r\n"));
+  // The app's own page stays where it was, with the text still in the field.
+  expect(page.url()).toBe(appUrl);
+  await expect(form.field).toHaveValue(message);
+  await expect(form.title).toBeVisible();
+
+  await form.back.click();
+  await expect(app.home).toBeVisible();
+  await expect(form.field).toHaveCount(0);
+  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.tab("Feedback")).toHaveClass(/selected/);
+
+  await app.tab("Feedback").click();
+  await expect(form.field).toHaveValue("");
+  await expect(form.error).toHaveCount(0);
+  await form.send.click();
+  await expect(form.error).toBeVisible();
+  expect((await observed(page)).opened).toHaveLength(1);
+});
+
+test("a failed launch goes to the unhandled-error report only; the screen stays usable", async ({
+  app,
+  page,
+}) => {
+  await observeLinks(page, { failing: true });
+  const pageErrors: string[] = [];
+  page.on("pageerror", (e) => pageErrors.push(e.message));
+  await app.start();
+  await app.tab("Feedback").click();
+  const form = screen(page);
+  await form.field.fill("Hello");
+  await form.send.click();
+  await expect.poll(async () => (await observed(page)).unhandled).toEqual(["Could not Call Phone"]);
+  expect(pageErrors).toContain("Could not Call Phone");
+
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.locator("ion-toast")).toHaveCount(0);
+  await expect(form.field).toHaveValue("Hello");
+  await form.send.click();
+  await expect.poll(async () => (await observed(page)).unhandled).toHaveLength(2);
+  await form.back.click();
+  await expect(app.home).toBeVisible();
+});
