@@ -19,6 +19,8 @@ const OUT_DIR = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
+  // Each port has its own results folder, since a run empties its folder when it starts.
+  outputDir: `test-results/${PORT}`,
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -159,3 +159,46 @@ test("the look and the names a screen reader reads", async ({ app, page }) => {
   await expect.poll(bar).toBe("rgb(154, 11, 11)");
   await expect(app.activePage.locator(".page-panel")).toHaveCSS("background-color", "rgb(255, 250, 241)");
 });
+
+test("the readings are copied into the origin-private databases folder and read from there", async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  const [copy, asset] = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getDirectoryHandle("databases")).getFileHandle("quote_db");
+    const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+    const bundled = new Uint8Array(await (await fetch("assets/quote_db")).arrayBuffer());
+    return [
+      Array.from(bytes.slice(0, 16)).join() + bytes.length,
+      Array.from(bundled.slice(0, 16)).join() + bundled.length,
+    ];
+  });
+  expect(copy).toBe(asset);
+});
+
+test("without an origin-private file system the readings still open", async ({ app, page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(StorageManager.prototype, "getDirectory", { value: undefined, configurable: true });
+  });
+  await app.start();
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+});
+
+test("while the readings cannot be had the spinner stays, and the next tap tries again", async ({
+  app,
+  page,
+}) => {
+  await page.route("**/assets/quote_db", (route) => route.fulfill({ status: 404, body: "" }));
+  await app.open();
+  await page.clock.runFor(2400);
+  await page.clock.resume();
+  await expect(page.getByLabel("Loading readings")).toBeVisible();
+  await expect(app.activePage).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.unroute("**/assets/quote_db");
+  await app.tab("Restore Setting").click();
+  await page.keyboard.press("Escape");
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+});
