@@ -1,4 +1,80 @@
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
+import { AlertDialog } from "../ui/AlertDialog";
+import type { DialogHandle, UiHost } from "../ui/UiHost";
+import { BUTTON_COLOR, DialogPresses, TITLE_STYLE } from "./dialogs";
+import {
+  colorFromInt,
+  DEFAULT_FONT_COLOR,
+  DEFAULT_FONT_SIZE,
+  KEY_FONT_COLOR,
+  KEY_FONT_SIZE,
+  prefs,
+  set_sel_fnt,
+} from "./prefs";
+
+export const RESTORE_TITLE = "Confirm Reset Changes";
+export const RESTORE_MESSAGE = "Are you sure? All changes made by you will be removed..";
+
+/** One opened confirmation. "OK" writes both defaults, then applies them and closes. */
+export class RestoreConfirmation {
+  private readonly presses: DialogPresses;
+
+  constructor(
+    private readonly home: _MyHomePageState,
+    readonly dialog: DialogHandle,
+  ) {
+    this.presses = new DialogPresses(dialog);
+  }
+
+  /**
+   * The keys get their default values rather than being removed, and "daily_set" is left alone.
+   * A failed write stops the sequence with nothing changed on screen; once both writes are in,
+   * the defaults are applied even if the dialog was closed from outside meanwhile.
+   */
+  ok(): Promise<void> {
+    return this.presses.press(async () => {
+      const store = prefs;
+      if (!store) return;
+      await store.setDouble(KEY_FONT_SIZE, DEFAULT_FONT_SIZE);
+      await store.setInt(KEY_FONT_COLOR, DEFAULT_FONT_COLOR);
+      this.home.setState(() => {
+        this.home.fontColor = colorFromInt(DEFAULT_FONT_COLOR);
+        set_sel_fnt(DEFAULT_FONT_SIZE);
+      });
+      this.dialog.close();
+    });
+  }
+
+  cancel(): void {
+    this.dialog.close();
+  }
+}
 
 /** Opens the confirmation to restore the default text settings and returns at once. */
-export function openRestoreSettings(_home: _MyHomePageState): void {}
+export function openRestoreSettings(home: _MyHomePageState, ui: UiHost): RestoreConfirmation {
+  let confirmation: RestoreConfirmation | undefined;
+  const handle = ui.showDialog(
+    (dialog) => {
+      confirmation ??= new RestoreConfirmation(home, dialog);
+      return <RestoreBody confirmation={confirmation} />;
+    },
+    { label: RESTORE_TITLE },
+  );
+  confirmation ??= new RestoreConfirmation(home, handle);
+  return confirmation;
+}
+
+function RestoreBody({ confirmation }: { confirmation: RestoreConfirmation }) {
+  return (
+    <AlertDialog
+      title={RESTORE_TITLE}
+      titleStyle={TITLE_STYLE}
+      actions={[
+        { text: "OK", onPress: () => void confirmation.ok(), isDefault: true, color: BUTTON_COLOR },
+        { text: "CANCEL", onPress: () => confirmation.cancel(), isDefault: true, color: BUTTON_COLOR },
+      ]}
+    >
+      <p className="restore-message">{RESTORE_MESSAGE}</p>
+    </AlertDialog>
+  );
+}

@@ -1,4 +1,118 @@
+import { IonRange } from "@ionic/react";
+import { createContext, type ReactElement, useContext } from "react";
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
+import { AlertDialog } from "../ui/AlertDialog";
+import { State } from "../ui/State";
+import type { DialogHandle, UiHost } from "../ui/UiHost";
+import { useStateHolder } from "../ui/useStateHolder";
+import { BUTTON_COLOR, DialogPresses, TITLE_STYLE } from "./dialogs";
+import { DEFAULT_FONT_SIZE, KEY_FONT_SIZE, prefs, sel_fnt, set_sel_fnt } from "./prefs";
+
+export const FONT_SIZE_TITLE = "Select Font Size";
+export const MIN_FONT_SIZE = 14;
+export const MAX_FONT_SIZE = 32;
+
+export interface SelectFontSizeProps {
+  /** Called after every change of size, so the pages behind the dialog follow the slider. */
+  callback: () => void;
+}
+
+export type SelectFontSizeElement = ReactElement<SelectFontSizeProps, typeof SelectFontSize>;
+
+/**
+ * The font size dialog's state. It keeps no size of its own: the slider shows and sets `sel_fnt`.
+ * `widget` is the component it belongs to, as last drawn.
+ */
+export class _MyDialogState extends State {
+  private readonly presses: DialogPresses;
+
+  constructor(
+    public widget: SelectFontSizeProps,
+    private readonly dialog: DialogHandle,
+  ) {
+    super();
+    this.presses = new DialogPresses(dialog);
+  }
+
+  /** Where the slider stands; before the store has loaded, the default size. */
+  get value(): number {
+    return sel_fnt ?? DEFAULT_FONT_SIZE;
+  }
+
+  /** The slider reached a position: the size takes effect at once, stored or not. */
+  onChanged(value: number): void {
+    if (value === this.value) return;
+    this.setState(() => {
+      set_sel_fnt(value);
+      this.widget.callback();
+    });
+  }
+
+  /** Stores the size in effect, then closes; a second press while it is writing is ignored. */
+  ok(): Promise<void> {
+    return this.presses.press(async () => {
+      const store = prefs;
+      const size = sel_fnt;
+      if (!store || size === undefined) return;
+      await store.setDouble(KEY_FONT_SIZE, size);
+      this.dialog.close();
+    });
+  }
+
+  /** Closes without storing; the size set with the slider stays in effect for this run. */
+  cancel(): void {
+    this.dialog.close();
+  }
+}
+
+const DialogContext = createContext<DialogHandle | null>(null);
+
+const formatSize = (value: number) => value.toFixed(1);
+
+/** The font size dialog's content: the slider, "OK" and "CANCEL". */
+export function SelectFontSize(props: SelectFontSizeProps) {
+  const dialog = useContext(DialogContext);
+  if (!dialog) throw new Error("SelectFontSize is drawn outside its dialog");
+  const state = useStateHolder(() => new _MyDialogState(props, dialog));
+  state.widget = props;
+  return (
+    <AlertDialog
+      title={FONT_SIZE_TITLE}
+      titleStyle={TITLE_STYLE}
+      actions={[
+        { text: "OK", onPress: () => void state.ok(), isDefault: true, color: BUTTON_COLOR },
+        { text: "CANCEL", onPress: () => state.cancel(), isDefault: true, color: BUTTON_COLOR },
+      ]}
+    >
+      <IonRange
+        className="font-size-slider"
+        mode="ios"
+        aria-label="Font size"
+        min={MIN_FONT_SIZE}
+        max={MAX_FONT_SIZE}
+        step={1}
+        snaps
+        pin
+        pinFormatter={formatSize}
+        value={state.value}
+        onIonInput={(e) => {
+          const value = e.detail.value;
+          if (typeof value === "number") state.onChanged(value);
+        }}
+      />
+    </AlertDialog>
+  );
+}
 
 /** Opens the font size dialog over the home screen and returns at once. */
-export function openFontSizeDialog(_home: _MyHomePageState): void {}
+export function openFontSizeDialog(home: _MyHomePageState, ui: UiHost): DialogHandle {
+  return ui.showDialog(
+    (dialog) => {
+      // Built anew each time the dialog is drawn; the state it holds lives as long as the dialog.
+      const content: SelectFontSizeElement = <SelectFontSize callback={() => home.callback()} />;
+      home.fontSizeDialog = content;
+      return <DialogContext.Provider value={dialog}>{content}</DialogContext.Provider>;
+    },
+    { label: FONT_SIZE_TITLE },
+  );
+}

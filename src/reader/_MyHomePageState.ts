@@ -1,15 +1,16 @@
+import type { ReactElement } from "react";
+import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
 import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
-import { openFeedback } from "../feedback/openFeedback";
-import { openColorChooser } from "../preferences/FontColorChooser";
+import { colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
 import { loadReadingPreferences } from "../preferences/get_font";
 import { KEY_DAILY_SET, prefs } from "../preferences/prefs";
 import { openRestoreSettings } from "../preferences/RestoreSettings";
-import { openFontSizeDialog } from "../preferences/SelectFontSize";
-import { openReminderMenu, openTimePicker } from "../reminder/reminder";
+import { openFontSizeDialog, type SelectFontSizeElement } from "../preferences/SelectFontSize";
 import type { DatabaseHelper } from "../readings/DatabaseHelper";
 import type { Model } from "../readings/Model";
+import { openReminderMenu, openTimePicker } from "../reminder/reminder";
 import { State } from "../ui/State";
 import type { UiHost } from "../ui/UiHost";
 import type { PageController } from "./PageController";
@@ -41,7 +42,7 @@ export class _MyHomePageState extends State {
   currentPage = 0;
   fontColor: number | undefined;
   /** The font size dialog last built by the bottom bar. */
-  fontSizeDialog: unknown;
+  fontSizeDialog: SelectFontSizeElement | undefined;
   readings: Model[] = [];
   /** Whether a list has been delivered. The database is read-only and the day fixed, so it is kept. */
   hasList = false;
@@ -132,7 +133,7 @@ export class _MyHomePageState extends State {
     this.setState(() => {
       this.currentIndex = index;
       if (index === 0) this._selectColor();
-      else if (index === 1) openFontSizeDialog(this);
+      else if (index === 1) openFontSizeDialog(this, this.services.ui);
       else if (index === 3) this._reset();
       else if (index === 4) openFeedback(this.services.ui);
     });
@@ -144,11 +145,16 @@ export class _MyHomePageState extends State {
   }
 
   _selectColor(): void {
-    openColorChooser(this);
+    openColorChooser(this, this.services.ui);
+  }
+
+  /** One swatch of the colour chooser: a tappable circle of the colour. */
+  create_color(value: number): ReactElement {
+    return colorSwatch(value);
   }
 
   _reset(): void {
-    openRestoreSettings(this);
+    openRestoreSettings(this, this.services.ui);
   }
 
   showModalsheet(): void {
