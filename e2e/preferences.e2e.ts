@@ -121,7 +121,7 @@ test("CANCEL keeps the slider's size for the session; a reload brings back the s
   await expectPages(app, { color: THEME_RED, size: 18 });
 });
 
-test("dragging the slider to either end gives 32 and 14", async ({ app, page }) => {
+test("dragging the slider to either end gives 32 and 14, and a release outside keeps the dialog", async ({ app, page }) => {
   await app.start();
   await app.tab("Font Size").click();
   const track = (await dialog(page, "Select Font Size").locator("ion-range .range-slider").boundingBox())!;
@@ -133,9 +133,11 @@ test("dragging the slider to either end gives 32 and 14", async ({ app, page }) 
   await page.mouse.move(track.x + track.width + 8, y, { steps: 12 });
   await expect(slider(page)).toHaveAttribute("aria-valuenow", "32");
   await expectPages(app, { color: THEME_RED, size: 32 });
-  await page.mouse.move(track.x - 8, y, { steps: 12 });
+  // Out past the dialog's edge: a release there is no tap outside.
+  await page.mouse.move(2, y, { steps: 12 });
   await page.mouse.up();
   await expect(slider(page)).toHaveAttribute("aria-valuenow", "14");
+  await expect(dialog(page, "Select Font Size")).toBeVisible();
   await expectPages(app, { color: THEME_RED, size: 14 });
 });
 

@@ -82,6 +82,8 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const { handle, options } = dialog;
   const box = useRef<HTMLDivElement>(null);
   const dismissable = options.dismissOnBackdrop !== false;
+  // A tap outside starts and ends outside: a slider dragged past the dialog's edge is no tap.
+  const pressedOutside = useRef(false);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     box.current?.querySelector<HTMLElement>("button, input, [tabindex]")?.focus();
@@ -92,8 +94,11 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
     <div
       className="dialog-backdrop"
       role="presentation"
+      onPointerDown={(e) => {
+        pressedOutside.current = e.target === e.currentTarget;
+      }}
       onClick={(e) => {
-        if (dismissable && e.target === e.currentTarget) handle.close();
+        if (dismissable && pressedOutside.current && e.target === e.currentTarget) handle.close();
       }}
       onKeyDown={(e) => {
         if (dismissable && e.key === "Escape") handle.close();
