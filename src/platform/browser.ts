@@ -4,6 +4,7 @@ import { systemClock } from "./clock/web";
 import { webFiles } from "./files/web";
 import type { Services } from "./index";
 import { webLauncher } from "./launcher/web";
+import { webNotifications } from "./notifications/web";
 import { webPreferences } from "./preferences/web";
 import { webShare } from "./share/web";
 import { loadEngine } from "./sqlite/engine";
@@ -23,5 +24,6 @@ export function browserServices(): Services {
     clock: systemClock,
     launcher: webLauncher,
     backButton: noBackButtonInBrowser,
+    notifications: webNotifications,
   };
 }

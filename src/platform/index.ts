@@ -4,6 +4,7 @@ import type { BackButtonService } from "./backButton";
 import type { ClockService } from "./clock";
 import type { FilesService } from "./files";
 import type { LauncherService } from "./launcher";
+import type { NotificationsService } from "./notifications";
 import type { PreferencesService } from "./preferences";
 import type { ShareService } from "./share";
 import type { SqliteService } from "./sqlite";
@@ -20,6 +21,7 @@ export interface Services {
   clock: ClockService;
   launcher: LauncherService;
   backButton: BackButtonService;
+  notifications: NotificationsService;
 }
 
 /** Phone adapters on Android and iOS, browser adapters elsewhere; only the chosen set is loaded. */

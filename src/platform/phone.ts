@@ -4,6 +4,7 @@ import { capacitorClock } from "./clock/capacitor";
 import { capacitorFiles } from "./files/capacitor";
 import type { Services } from "./index";
 import { capacitorLauncher } from "./launcher/capacitor";
+import { capacitorNotifications } from "./notifications/capacitor";
 import { capacitorPreferences } from "./preferences/capacitor";
 import { capacitorShare } from "./share/capacitor";
 import { capacitorSqlite } from "./sqlite/capacitor";
@@ -20,5 +21,6 @@ export function phoneServices(): Services {
     clock: capacitorClock,
     launcher: capacitorLauncher,
     backButton: capacitorBackButton,
+    notifications: capacitorNotifications,
   };
 }

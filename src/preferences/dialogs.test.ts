@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { _MyHomePageState } from "../reader/_MyHomePageState";
+import { FakeNotifications } from "../testing/fakeNotifications";
 import { FakeClock, FakePreferences, FakeShare, FakeUiHost, settle } from "../testing/fakes";
 import type { DialogHandle } from "../ui/UiHost";
 import { openColorChooser } from "./FontColorChooser";
@@ -27,6 +28,7 @@ async function setup({
     clock: new FakeClock(),
     preferences,
     share: new FakeShare(),
+    notifications: new FakeNotifications(),
     ui,
   });
   if (loaded) await home.get_font();

@@ -34,6 +34,7 @@ export function MyHomePage() {
         clock: services.clock,
         preferences: services.preferences,
         share: services.share,
+        notifications: services.notifications,
         ui,
       }),
   );

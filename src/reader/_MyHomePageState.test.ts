@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, sel_fnt } from "../preferences/prefs";
 import { Model } from "../readings/Model";
+import { FakeNotifications } from "../testing/fakeNotifications";
 import { deferred, FakeClock, FakePreferences, FakeShare, FakeUiHost, settle } from "../testing/fakes";
 import { _MyHomePageState, COPIED_MESSAGE, type Readings } from "./_MyHomePageState";
 
@@ -27,7 +28,8 @@ function home({ stored = {}, at = new Date(2021, 3, 7, 23, 59, 59) } = {}) {
   const share = new FakeShare();
   const ui = new FakeUiHost();
   const clock = new FakeClock(at);
-  const state = new _MyHomePageState({ dbHelper: readings, clock, preferences, share, ui });
+  const notifications = new FakeNotifications();
+  const state = new _MyHomePageState({ dbHelper: readings, clock, preferences, share, notifications, ui });
   return { state, readings, preferences, share, ui, clock };
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
+import type { NotificationsService, TimeOfDay } from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
 import { colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
@@ -10,7 +11,14 @@ import { openRestoreSettings } from "../preferences/RestoreSettings";
 import { openFontSizeDialog, type SelectFontSizeElement } from "../preferences/SelectFontSize";
 import type { DatabaseHelper } from "../readings/DatabaseHelper";
 import type { Model } from "../readings/Model";
-import { openReminderMenu, openTimePicker } from "../reminder/reminder";
+import {
+  onDidReceiveLocalNotification,
+  onSelectNotification,
+  openReminderMenu,
+  openTimePicker,
+  setUpNotifications,
+  showDailyAtTime,
+} from "../reminder/reminder";
 import { State } from "../ui/State";
 import type { UiHost } from "../ui/UiHost";
 import type { PageController } from "./PageController";
@@ -24,6 +32,7 @@ export interface HomeServices {
   clock: ClockService;
   preferences: PreferencesService;
   share: ShareService;
+  notifications: NotificationsService;
   ui: UiHost;
 }
 
@@ -49,7 +58,7 @@ export class _MyHomePageState extends State {
 
   private latestRequest = 0;
 
-  constructor(protected readonly services: HomeServices) {
+  constructor(readonly services: HomeServices) {
     super();
     this.dbHelper = services.dbHelper;
     const today = services.clock.now();
@@ -60,6 +69,7 @@ export class _MyHomePageState extends State {
 
   override initState(): void {
     void this.get_font().catch(() => {});
+    setUpNotifications(this);
     this.requestReadingsIfNeeded();
   }
 
@@ -163,5 +173,22 @@ export class _MyHomePageState extends State {
 
   setNotification(): void {
     openTimePicker(this);
+  }
+
+  _showDailyAtTime(time: TimeOfDay): Promise<void> {
+    return showDailyAtTime(time);
+  }
+
+  onSelectNotification(payload: string | undefined): Promise<void> {
+    return onSelectNotification(this, payload);
+  }
+
+  onDidReceiveLocalNotification(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    payload: string | undefined,
+  ): Promise<void> {
+    return onDidReceiveLocalNotification(this, id, title, body, payload);
   }
 }

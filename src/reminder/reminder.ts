@@ -1,7 +1,9 @@
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
-
+// The daily reminder as the home screen sees it: the bottom bar's entry points, the schedule and
+// the service's reports.
+export { showDailyAtTime } from "./dailyReminder";
+export { localNotifications } from "./localNotifications";
 /** Opens the reminder menu ("daily_set" is true). */
-export function openReminderMenu(_home: _MyHomePageState): void {}
-
+export { openReminderMenu } from "./ReminderMenu";
+export { onDidReceiveLocalNotification, onSelectNotification, setUpNotifications } from "./responses";
 /** Opens the time picker that sets the daily reminder. */
-export function openTimePicker(_home: _MyHomePageState): void {}
+export { openTimePicker } from "./TimePicker";

@@ -17,7 +17,12 @@ interface OpenDialog {
   render: (dialog: DialogHandle) => ReactNode;
   options: DialogOptions;
   handle: DialogHandle;
+  /** A closed sheet stays on screen while it slides away. */
+  leaving?: boolean;
 }
+
+/** How long a bottom sheet takes to slide away. */
+export const SHEET_OUT_MS = 200;
 
 interface Overlays {
   showDialog: UiHost["showDialog"];
@@ -43,7 +48,11 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
       close() {
         if (!open) return;
         open = false;
-        setDialogs((list) => list.filter((d) => d.id !== id));
+        const remove = () => setDialogs((list) => list.filter((d) => d.id !== id));
+        if (options.placement === "bottom") {
+          setDialogs((list) => list.map((d) => (d.id === id ? { ...d, leaving: true } : d)));
+          setTimeout(remove, SHEET_OUT_MS);
+        } else remove();
         resolveClosed();
       },
       closed,
@@ -81,7 +90,8 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
 function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const { handle, options } = dialog;
   const box = useRef<HTMLDivElement>(null);
-  const dismissable = options.dismissOnBackdrop !== false;
+  const dismissable = options.dismissOnBackdrop !== false && !dialog.leaving;
+  const sheet = options.placement === "bottom";
   // A tap outside starts and ends outside: a slider dragged past the dialog's edge is no tap.
   const pressedOutside = useRef(false);
   useEffect(() => {
@@ -92,8 +102,9 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a tap target only; the dialog inside carries the role
     <div
-      className="dialog-backdrop"
+      className={`dialog-backdrop${sheet ? " sheet-backdrop" : ""}${dialog.leaving ? " leaving" : ""}`}
       role="presentation"
+      inert={dialog.leaving}
       onPointerDown={(e) => {
         pressedOutside.current = e.target === e.currentTarget;
       }}
@@ -104,7 +115,13 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
         if (dismissable && e.key === "Escape") handle.close();
       }}
     >
-      <div ref={box} className="dialog" role="dialog" aria-modal="true" aria-label={options.label}>
+      <div
+        ref={box}
+        className={sheet ? "sheet" : "dialog"}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+      >
         {dialog.render(handle)}
       </div>
     </div>

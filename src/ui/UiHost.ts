@@ -16,6 +16,8 @@ export interface DialogOptions {
   label: string;
   /** Whether a tap outside closes it; true unless said otherwise. */
   dismissOnBackdrop?: boolean;
+  /** "bottom": a sheet that slides up from the bottom edge (and down again); centred otherwise. */
+  placement?: "center" | "bottom";
 }
 
 /** What holders may ask of the screen: the stack, modal dialogs and transient messages. */

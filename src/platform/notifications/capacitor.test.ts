@@ -1,0 +1,214 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import type {
+  ActionPerformed,
+  Channel,
+  LocalNotificationSchema,
+  PendingLocalNotificationSchema,
+  ScheduleOptions,
+} from "@capacitor/local-notifications";
+import { describe, expect, it } from "vitest";
+import { capacitorNotificationsOver, type LocalNotificationsApi } from "./capacitor";
+import type { NotificationSetup } from "./index";
+
+/** The plugin as the adapter sees it: calls are recorded, events are fired by the test. */
+class Plugin {
+  readonly calls: string[] = [];
+  readonly scheduled: ScheduleOptions[] = [];
+  readonly channels: Channel[] = [];
+  pending: PendingLocalNotificationSchema[] = [];
+  display: "granted" | "denied" | "prompt" = "granted";
+  readonly listeners = new Map<string, ((event: never) => void)[]>();
+
+  readonly api: LocalNotificationsApi = {
+    addListener: (async (event: string, listener: (event: never) => void): Promise<PluginListenerHandle> => {
+      this.calls.push(`listen ${event}`);
+      this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+      return { remove: async () => {} };
+    }) as LocalNotificationsApi["addListener"],
+    createChannel: async (channel) => {
+      this.calls.push("createChannel");
+      this.channels.push(channel);
+    },
+    requestPermissions: async () => {
+      this.calls.push("requestPermissions");
+      return { display: this.display };
+    },
+    schedule: async (options) => {
+      this.calls.push("schedule");
+      this.scheduled.push(options);
+      return { notifications: options.notifications.map(({ id }) => ({ id })) };
+    },
+    getPending: async () => ({ notifications: this.pending }),
+    cancel: async (options) => {
+      this.calls.push(`cancel ${options.notifications.map((n) => n.id).join(",")}`);
+    },
+  };
+
+  fire(event: "localNotificationActionPerformed", data: ActionPerformed): void;
+  fire(event: "localNotificationReceived", data: LocalNotificationSchema): void;
+  fire(event: string, data: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) listener(data as never);
+  }
+}
+
+function handlers() {
+  const reports: string[] = [];
+  const setup: NotificationSetup = {
+    android: { defaultIcon: "@mipmap/ic_launcher" },
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
+    onSelectNotification: async (payload) => void reports.push(`tap ${payload}`),
+    onDidReceiveLocalNotification: async (id, title, body, payload) =>
+      void reports.push(`foreground ${id} ${title} ${body} ${payload}`),
+  };
+  return { reports, setup };
+}
+
+const notification = (extra?: unknown): LocalNotificationSchema => ({
+  id: 0,
+  title: "Today's Velorin",
+  body: "Nirmeli ......",
+  extra,
+});
+
+const daily = {
+  id: 0,
+  title: "Today's Velorin",
+  body: "Nirmeli ......",
+  time: { hour: 6, minute: 45, second: 30 },
+  channelId: "repeatDailyAtTime channel id",
+  autoCancel: true,
+};
+
+describe("the phone adapter", () => {
+  it.each([
+    { platform: "android", calls: ["listen localNotificationActionPerformed"] },
+    {
+      platform: "ios",
+      calls: [
+        "listen localNotificationActionPerformed",
+        "listen localNotificationReceived",
+        "requestPermissions",
+      ],
+    },
+  ])("sets up on $platform: $calls", async ({ platform, calls }) => {
+    const plugin = new Plugin();
+    const service = capacitorNotificationsOver(plugin.api, platform);
+    expect(await service.setUp(handlers().setup)).toBe(true);
+    expect(plugin.calls).toEqual(calls);
+  });
+
+  it("listens once, and reports taps to the latest set-up only; other actions open nothing", async () => {
+    const plugin = new Plugin();
+    const service = capacitorNotificationsOver(plugin.api, "android");
+    const first = handlers();
+    const second = handlers();
+    await service.setUp(first.setup);
+    await service.setUp(second.setup);
+    expect(plugin.calls).toEqual(["listen localNotificationActionPerformed"]);
+    plugin.fire("localNotificationActionPerformed", { actionId: "dismiss", notification: notification() });
+    plugin.fire("localNotificationActionPerformed", { actionId: "tap", notification: notification() });
+    plugin.fire("localNotificationActionPerformed", {
+      actionId: "tap",
+      notification: notification({ payload: "p" }),
+    });
+    expect([first.reports, second.reports]).toEqual([[], ["tap undefined", "tap p"]]);
+  });
+
+  it("reports a delivery in the foreground on iOS, leaving out an empty title", async () => {
+    const plugin = new Plugin();
+    const service = capacitorNotificationsOver(plugin.api, "ios");
+    const { reports, setup } = handlers();
+    await service.setUp(setup);
+    plugin.fire("localNotificationReceived", { ...notification(), title: "" });
+    expect(reports).toEqual(["foreground 0 undefined Nirmeli ...... undefined"]);
+  });
+
+  it.each([
+    {
+      platform: "android",
+      extra: {
+        smallIcon: "@mipmap/ic_launcher",
+        channelId: "repeatDailyAtTime channel id",
+        autoCancel: true,
+      },
+    },
+    { platform: "ios", extra: { foreground: true } },
+  ])("schedules daily at the hour, minute and second on $platform", async ({ platform, extra }) => {
+    const plugin = new Plugin();
+    const service = capacitorNotificationsOver(plugin.api, platform);
+    await service.setUp(handlers().setup);
+    await service.scheduleDaily(daily);
+    expect(plugin.scheduled).toEqual([
+      {
+        notifications: [
+          {
+            id: 0,
+            title: "Today's Velorin",
+            body: "Nirmeli ......",
+            schedule: { on: { hour: 6, minute: 45, second: 30 }, allowWhileIdle: true },
+            ...extra,
+          },
+        ],
+      },
+    ]);
+  });
+
+  it("creates the channel on Android only, with the default sound", async () => {
+    const channel = {
+      id: "repeatDailyAtTime channel id",
+      name: "repeatDailyAtTime channel name",
+      description: "repeatDailyAtTime description",
+      importance: 3 as const,
+      showBadge: true,
+      sound: true,
+      vibration: true,
+      lights: false,
+    };
+    const android = new Plugin();
+    await capacitorNotificationsOver(android.api, "android").ensureChannel(channel);
+    expect(android.channels).toEqual([
+      {
+        id: "repeatDailyAtTime channel id",
+        name: "repeatDailyAtTime channel name",
+        description: "repeatDailyAtTime description",
+        importance: 3,
+        vibration: true,
+        lights: false,
+      },
+    ]);
+    const ios = new Plugin();
+    await capacitorNotificationsOver(ios.api, "ios").ensureChannel(channel);
+    expect(ios.calls).toEqual([]);
+  });
+
+  it.each([
+    { display: "granted", answer: "granted" },
+    { display: "denied", answer: "denied" },
+    { display: "prompt", answer: "denied" },
+  ] as const)("takes $display for $answer", async ({ display, answer }) => {
+    const plugin = new Plugin();
+    plugin.display = display;
+    expect(await capacitorNotificationsOver(plugin.api, "android").requestPermission()).toBe(answer);
+  });
+
+  it("reads the held time of day back from the pending schedule, and cancels by id", async () => {
+    const plugin = new Plugin();
+    const service = capacitorNotificationsOver(plugin.api, "android");
+    plugin.pending = [
+      { id: 3, title: "", body: "", schedule: { on: { hour: 1, minute: 2, second: 3 } } },
+      { id: 0, title: "", body: "", schedule: { on: { hour: 6, minute: 45, second: 30 } } },
+    ];
+    expect(await service.scheduledTime(0)).toEqual({ hour: 6, minute: 45, second: 30 });
+    plugin.pending = [{ id: 0, title: "", body: "", schedule: { at: new Date() } }];
+    expect(await service.scheduledTime(0)).toBeNull();
+    await service.cancel(0);
+    expect(plugin.calls).toEqual(["cancel 0"]);
+  });
+});

@@ -1,0 +1,301 @@
+import { describe, expect, it } from "vitest";
+import { FakeNotifications } from "../../testing/fakeNotifications";
+import { FakeClock } from "../../testing/fakes";
+import type { NotificationSetup, NotificationsService } from "./index";
+import { nextOccurrence } from "./index";
+import { type NotificationApi, SCHEDULE_KEY, webNotificationsOver } from "./web";
+
+/** The browser's side: storage, the Notification API and whether the page is in front. */
+class Browser {
+  readonly storage = new Map<string, string>();
+  readonly shown: { title: string; body?: string; tag?: string; closed: boolean; click(): void }[] = [];
+  permission: NotificationPermission = "granted";
+  answer: NotificationPermission = "granted";
+  visible = false;
+  constructorThrows = false;
+  focused = 0;
+  clock = new FakeClock(new Date(2026, 3, 7, 10, 0, 0));
+
+  readonly api: NotificationApi = (() => {
+    const browser = this;
+    return class {
+      onclick: ((this: Notification, ev: Event) => unknown) | null = null;
+      static get permission() {
+        return browser.permission;
+      }
+      static async requestPermission() {
+        browser.permission = browser.answer;
+        return browser.answer;
+      }
+      constructor(title: string, options?: NotificationOptions) {
+        if (browser.constructorThrows) throw new TypeError("Illegal constructor");
+        const record = {
+          title,
+          body: options?.body,
+          tag: options?.tag,
+          closed: false,
+          click: () => this.onclick?.call(this as unknown as Notification, new Event("click")),
+        };
+        browser.shown.push(record);
+        this.close = () => {
+          record.closed = true;
+        };
+      }
+      close() {}
+    };
+  })();
+
+  /** The page is loaded again: its timers are gone, the storage stays. */
+  reload(): NotificationsService {
+    this.clock = new FakeClock(this.clock.now());
+    return this.open();
+  }
+
+  /** A page of the app: an adapter over the browser's storage and clock. */
+  open(): NotificationsService {
+    const clock = this.clock;
+    return webNotificationsOver({
+      notificationApi: () => this.api,
+      storage: () => ({
+        getItem: (k) => this.storage.get(k) ?? null,
+        setItem: (k, v) => void this.storage.set(k, v),
+        removeItem: (k) => void this.storage.delete(k),
+      }),
+      clock,
+      isVisible: () => this.visible,
+      focus: () => this.focused++,
+    });
+  }
+}
+
+/** Handlers that record what the app was told. */
+function recorder() {
+  const reports: string[] = [];
+  const setup: NotificationSetup = {
+    android: { defaultIcon: "@mipmap/ic_launcher" },
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
+    onSelectNotification: async (payload) => void reports.push(`tap ${payload}`),
+    onDidReceiveLocalNotification: async (id, title, body) =>
+      void reports.push(`foreground ${id} ${title} ${body}`),
+  };
+  return { reports, setup };
+}
+
+const reminder = (hour: number, minute: number, second = 0) => ({
+  id: 0,
+  title: "Today's Velorin",
+  body: "Nirmeli ......",
+  time: { hour, minute, second },
+});
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+describe("the browser's daily notifications", () => {
+  it("fire at the next occurrence of the time of day, then a day later", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    await service.setUp(recorder().setup);
+    await service.scheduleDaily(reminder(9, 30)); // 10:00 now: today's 09:30 is gone
+    browser.clock.advance(23.5 * HOUR - 1000);
+    expect(browser.shown).toHaveLength(0);
+    browser.clock.advance(1000);
+    expect(browser.shown.map((n) => [n.title, n.body, n.tag])).toEqual([
+      ["Today's Velorin", "Nirmeli ......", "0"],
+    ]);
+    expect(browser.clock.now()).toEqual(new Date(2026, 3, 8, 9, 30, 0));
+    browser.clock.advance(DAY - 1000);
+    expect(browser.shown).toHaveLength(1);
+    browser.clock.advance(1000);
+    expect(browser.shown).toHaveLength(2);
+  });
+
+  it("fire later today when the time is still ahead", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    await service.setUp(recorder().setup);
+    await service.scheduleDaily(reminder(10, 0, 5));
+    browser.clock.advance(5000);
+    expect(browser.shown).toHaveLength(1);
+  });
+
+  it("keep the schedule across a reload, and fire only in the page that is open", async () => {
+    const browser = new Browser();
+    const before = browser.open();
+    await before.setUp(recorder().setup);
+    await before.scheduleDaily(reminder(12, 0));
+    browser.clock.advance(HOUR);
+    const after = browser.reload();
+    expect(await after.scheduledTime(0)).toEqual({ hour: 12, minute: 0, second: 0 });
+    browser.clock.advance(2 * HOUR);
+    expect(browser.shown).toHaveLength(0); // not set up yet: nobody to report a click to
+    await after.setUp(recorder().setup);
+    browser.clock.advance(DAY);
+    expect(browser.shown).toHaveLength(1);
+    expect(JSON.parse(browser.storage.get(SCHEDULE_KEY)!)).toEqual([reminder(12, 0)]);
+  });
+
+  it("show nothing while no page has set the service up", async () => {
+    const browser = new Browser();
+    await browser.open().scheduleDaily(reminder(10, 0, 5));
+    browser.clock.advance(DAY);
+    expect(browser.shown).toHaveLength(0);
+  });
+
+  it("never fire after a cancel, also after a reload", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    await service.setUp(recorder().setup);
+    await service.scheduleDaily(reminder(10, 30));
+    await service.cancel(0);
+    browser.clock.advance(2 * DAY);
+    const reloaded = browser.reload();
+    await reloaded.setUp(recorder().setup);
+    browser.clock.advance(2 * DAY);
+    expect(browser.shown).toHaveLength(0);
+    expect(await reloaded.scheduledTime(0)).toBeNull();
+    expect(browser.storage.has(SCHEDULE_KEY)).toBe(false);
+  });
+
+  it("keep one schedule per id: a new time replaces the old one", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    await service.setUp(recorder().setup);
+    await service.scheduleDaily(reminder(10, 30));
+    await service.scheduleDaily(reminder(11, 0));
+    browser.clock.advance(DAY);
+    expect(browser.shown).toHaveLength(1);
+    expect(browser.clock.now().getTime() - new Date(2026, 3, 7, 10).getTime()).toBe(DAY);
+  });
+
+  it("report a click on the notification as a tap, bringing the window forward", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    const { reports, setup } = recorder();
+    await service.setUp(setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    browser.clock.advance(1000);
+    browser.shown[0]!.click();
+    expect(reports).toEqual(["tap undefined"]);
+    expect(browser.focused).toBe(1);
+    expect(browser.shown[0]!.closed).toBe(true);
+  });
+
+  it("report to the handlers of the latest set-up", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    const first = recorder();
+    const second = recorder();
+    await service.setUp(first.setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    await service.setUp(second.setup);
+    browser.clock.advance(1000);
+    browser.shown[0]!.click();
+    expect([first.reports, second.reports]).toEqual([[], ["tap undefined"]]);
+    expect(browser.shown).toHaveLength(1);
+  });
+
+  it.each([
+    { when: "the page is visible", visible: true, throws: false },
+    { when: "the browser only notifies through a service worker", visible: false, throws: true },
+  ])("tell the page instead of showing a system notification when $when", async ({ visible, throws }) => {
+    const browser = new Browser();
+    browser.visible = visible;
+    browser.constructorThrows = throws;
+    const service = browser.open();
+    const { reports, setup } = recorder();
+    await service.setUp(setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    browser.clock.advance(1000);
+    expect(browser.shown).toHaveLength(0);
+    expect(reports).toEqual(["foreground 0 Today's Velorin Nirmeli ......"]);
+  });
+
+  it("show nothing when the permission was withdrawn", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    const { reports, setup } = recorder();
+    await service.setUp(setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    browser.permission = "denied";
+    browser.visible = true;
+    browser.clock.advance(DAY);
+    expect([browser.shown, reports]).toEqual([[], []]);
+  });
+
+  it.each([
+    { permission: "granted", answer: "denied", result: "granted" },
+    { permission: "denied", answer: "granted", result: "denied" },
+    { permission: "default", answer: "granted", result: "granted" },
+    { permission: "default", answer: "denied", result: "denied" },
+    { permission: "default", answer: "default", result: "denied" },
+  ] as const)(
+    "answer a permission request: $permission, then $answer, is $result",
+    async ({ permission, answer, result }) => {
+      const browser = new Browser();
+      browser.permission = permission;
+      browser.answer = answer;
+      expect(await browser.open().requestPermission()).toBe(result);
+    },
+  );
+
+  it("say unavailable where the browser has no Notification API", async () => {
+    const service = webNotificationsOver({
+      notificationApi: () => undefined,
+      storage: () => ({ getItem: () => null, setItem: () => {}, removeItem: () => {} }),
+      clock: new FakeClock(),
+      isVisible: () => true,
+      focus: () => {},
+    });
+    expect(await service.requestPermission()).toBe("unavailable");
+  });
+
+  it("ignore a stored schedule that is not one", async () => {
+    const browser = new Browser();
+    browser.storage.set(
+      SCHEDULE_KEY,
+      JSON.stringify([{ id: 0, title: "t", body: "b", time: { hour: 24, minute: 0, second: 0 } }, "junk"]),
+    );
+    const service = browser.open();
+    await service.setUp(recorder().setup);
+    expect(await service.scheduledTime(0)).toBeNull();
+    browser.storage.set(SCHEDULE_KEY, "{not json");
+    expect(await service.scheduledTime(0)).toBeNull();
+    await service.scheduleDaily(reminder(8, 0));
+    expect(await service.scheduledTime(0)).toEqual({ hour: 8, minute: 0, second: 0 });
+  });
+});
+
+describe.each([
+  { name: "the fake", make: () => new FakeNotifications() as NotificationsService },
+  { name: "the browser adapter", make: () => new Browser().open() },
+])("the notifications contract: $name", ({ make }) => {
+  it("holds one schedule per id, reports its time, and drops it on cancel", async () => {
+    const service = make();
+    expect(await service.scheduledTime(0)).toBeNull();
+    await service.scheduleDaily(reminder(7, 15, 30));
+    await service.scheduleDaily(reminder(6, 5, 0));
+    expect(await service.scheduledTime(0)).toEqual({ hour: 6, minute: 5, second: 0 });
+    await service.cancel(0);
+    await service.cancel(0); // nothing held: still fine
+    expect(await service.scheduledTime(0)).toBeNull();
+  });
+});
+
+describe("the next occurrence of a time of day", () => {
+  it.each([
+    { now: new Date(2026, 3, 7, 10, 0, 0), at: [10, 0, 1], next: new Date(2026, 3, 7, 10, 0, 1) },
+    { now: new Date(2026, 3, 7, 10, 0, 0), at: [10, 0, 0], next: new Date(2026, 3, 8, 10, 0, 0) },
+    { now: new Date(2026, 11, 31, 23, 0, 0), at: [0, 0, 0], next: new Date(2027, 0, 1, 0, 0, 0) },
+  ])("from $now at $at is $next", ({ now, at, next }) => {
+    const [hour, minute, second] = at as [number, number, number];
+    expect(nextOccurrence(now, { hour, minute, second })).toEqual(next);
+  });
+});

@@ -1,0 +1,74 @@
+import { THEME_COLOR } from "../app/theme";
+import type { _MyHomePageState } from "../reader/_MyHomePageState";
+import { AlertDialog } from "../ui/AlertDialog";
+import { argbToCss } from "../ui/color";
+import type { DialogHandle } from "../ui/UiHost";
+import { cancelReminder } from "./dailyReminder";
+
+export const MENU_TITLE = "Daily Notification";
+export const SET_AGAIN = "Set Notification";
+export const CANCEL_REMINDER = "Cancel Notification";
+
+const THEME = argbToCss(THEME_COLOR);
+
+/** The menu shown while the reminder is set: set it again at another time, or cancel it. */
+export class ReminderMenu {
+  private cancelling = false;
+
+  constructor(
+    private readonly home: _MyHomePageState,
+    readonly dialog: DialogHandle,
+  ) {}
+
+  /** The reminder stays as it is until a new time is confirmed. */
+  setAgain(): void {
+    if (!this.dialog.isOpen || this.cancelling) return;
+    this.dialog.close();
+    this.home.setNotification();
+  }
+
+  /**
+   * Clears the flag, then asks the service to cancel and closes the menu once it has. If the
+   * service fails the menu stays open (the flag already cleared) and may be pressed again.
+   */
+  async cancel(): Promise<void> {
+    if (!this.dialog.isOpen || this.cancelling) return;
+    this.cancelling = true;
+    try {
+      await cancelReminder();
+      this.dialog.close();
+    } catch {
+      // Nothing is shown; the next tap on "Notification" opens the time picker.
+    } finally {
+      this.cancelling = false;
+    }
+  }
+}
+
+/** Opens the reminder menu over the home screen and returns at once. */
+export function openReminderMenu(home: _MyHomePageState): ReminderMenu {
+  let menu: ReminderMenu | undefined;
+  const handle = home.services.ui.showDialog(
+    (dialog) => {
+      menu ??= new ReminderMenu(home, dialog);
+      return <ReminderMenuBody menu={menu} />;
+    },
+    { label: MENU_TITLE },
+  );
+  menu ??= new ReminderMenu(home, handle);
+  return menu;
+}
+
+export function ReminderMenuBody({ menu }: { menu: ReminderMenu }) {
+  return (
+    <AlertDialog
+      title={MENU_TITLE}
+      titleStyle={{ color: THEME, fontWeight: 700 }}
+      stackActions
+      actions={[
+        { text: SET_AGAIN, color: THEME, onPress: () => menu.setAgain() },
+        { text: CANCEL_REMINDER, color: THEME, onPress: () => void menu.cancel() },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import type { NotificationChannel, NotificationsService, TimeOfDay } from "../platform/notifications";
+import type { PreferencesService } from "../platform/preferences";
+import { KEY_DAILY_SET, prefs } from "../preferences/prefs";
+import type { UiHost } from "../ui/UiHost";
+import { localNotifications } from "./localNotifications";
+
+/** There is only ever one reminder. */
+export const REMINDER_ID = 0;
+export const REMINDER_TITLE = "Today's Velorin";
+export const REMINDER_BODY = "Nirmeli ......";
+
+export const REMINDER_CHANNEL: NotificationChannel = {
+  id: "repeatDailyAtTime channel id",
+  name: "repeatDailyAtTime channel name",
+  description: "repeatDailyAtTime description",
+  importance: 3,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+export const SET_MESSAGE = "Notification set successfully..!!";
+export const TURNED_OFF_MESSAGE = "Notifications are turned off for Velorin";
+export const MESSAGE_MS = 4000;
+
+/** The user (or the platform) does not let the app show notifications. */
+export class NotificationsTurnedOffError extends Error {
+  constructor() {
+    super("notifications are turned off");
+    this.name = "NotificationsTurnedOffError";
+  }
+}
+
+/** Hands the one reminder to the service, on its channel; a new time replaces the old one. */
+async function scheduleReminder(service: NotificationsService, time: TimeOfDay): Promise<void> {
+  await service.ensureChannel(REMINDER_CHANNEL);
+  await service.scheduleDaily({
+    id: REMINDER_ID,
+    title: REMINDER_TITLE,
+    body: REMINDER_BODY,
+    time,
+    channelId: REMINDER_CHANNEL.id,
+    autoCancel: true,
+  });
+}
+
+/**
+ * Schedules the reminder every day at `time`. A schedule the user would never see is a failure:
+ * without permission to show notifications it rejects with `NotificationsTurnedOffError`.
+ */
+export async function showDailyAtTime(time: TimeOfDay): Promise<void> {
+  const service = localNotifications;
+  if (!service) throw new Error("the notification service is not set up");
+  // First, while the tap on "Done" still counts as the user's gesture for the browser.
+  if ((await service.requestPermission()) !== "granted") throw new NotificationsTurnedOffError();
+  await scheduleReminder(service, time);
+}
+
+/** The time picker's "Done": schedule, then record it and say so. A failure writes and shows nothing. */
+export async function confirmTime(
+  home: { _showDailyAtTime(time: TimeOfDay): Promise<void>; services: { ui: UiHost } },
+  picked: Date,
+): Promise<void> {
+  const time = { hour: picked.getHours(), minute: picked.getMinutes(), second: picked.getSeconds() };
+  try {
+    await home._showDailyAtTime(time);
+  } catch (error) {
+    if (error instanceof NotificationsTurnedOffError)
+      home.services.ui.showMessage(TURNED_OFF_MESSAGE, MESSAGE_MS);
+    return;
+  }
+  prefs?.setBool(KEY_DAILY_SET, true).catch(() => {});
+  home.services.ui.showMessage(SET_MESSAGE, MESSAGE_MS);
+}
+
+/** "Cancel Notification": the flag first, then the schedule. Rejects if the service could not cancel. */
+export async function cancelReminder(): Promise<void> {
+  prefs?.setBool(KEY_DAILY_SET, false).catch(() => {});
+  const service = localNotifications;
+  if (!service) throw new Error("the notification service is not set up");
+  await service.cancel(REMINDER_ID);
+}
+
+/**
+ * Hands the held schedule to the service again at the start of the app. The phone plugin re-arms
+ * each next day's alarm without the idle allowance and never after a change of time zone; a fresh
+ * request restores both, so the reminder keeps its local time of day.
+ */
+export async function reissueReminder(
+  preferences: PreferencesService,
+  service: NotificationsService,
+): Promise<void> {
+  const store = await preferences.getInstance();
+  if (store.getBool(KEY_DAILY_SET) !== true) return;
+  const time = await service.scheduledTime(REMINDER_ID);
+  if (time) await scheduleReminder(service, time);
+}

@@ -1,0 +1,88 @@
+import { MyApp } from "../app/MyApp";
+import type { _MyHomePageState } from "../reader/_MyHomePageState";
+import { AlertDialog } from "../ui/AlertDialog";
+import { reissueReminder } from "./dailyReminder";
+import { localNotifications, setLocalNotifications } from "./localNotifications";
+
+export const DEFAULT_ICON = "@mipmap/ic_launcher";
+export const OK = "Ok";
+/** The foreground alert's name for a screen reader when the notification has no text. */
+const REMINDER_LABEL = "Notification";
+
+/**
+ * The notification half of a home screen's creation: the service reports to this home screen
+ * from now on. Nothing is awaited. At the first creation in the process the held reminder is
+ * also handed to the service again.
+ */
+export function setUpNotifications(home: _MyHomePageState): void {
+  const firstInProcess = localNotifications === undefined;
+  const service = home.services.notifications;
+  setLocalNotifications(service);
+  const setUp = service.setUp({
+    android: { defaultIcon: DEFAULT_ICON },
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
+    onSelectNotification: (payload) => home.onSelectNotification(payload),
+    onDidReceiveLocalNotification: (id, title, body, payload) =>
+      home.onDidReceiveLocalNotification(id, title, body, payload),
+  });
+  const settled = setUp.then(
+    () => {},
+    () => {},
+  );
+  if (firstInProcess) {
+    void settled.then(() => reissueReminder(home.services.preferences, service)).catch(() => {});
+  }
+}
+
+/** A fresh app, with its own start screen and home screen, on a page over this home screen. */
+function openFreshApp(home: _MyHomePageState): Promise<void> {
+  return home.services.ui.push(() => <MyApp />);
+}
+
+/** A tapped notification: settles when the page it opened is closed again. */
+export function onSelectNotification(home: _MyHomePageState, _payload: string | undefined): Promise<void> {
+  return openFreshApp(home);
+}
+
+/**
+ * A notification that came while the app was in front: an alert with its title and body, each
+ * left out when absent. "Ok" goes on as a tap on the notification would.
+ */
+export async function onDidReceiveLocalNotification(
+  home: _MyHomePageState,
+  _id: number,
+  title: string | undefined,
+  body: string | undefined,
+  _payload: string | undefined,
+): Promise<void> {
+  let opened: Promise<void> | undefined;
+  const dialog = home.services.ui.showDialog(
+    (handle) => (
+      <AlertDialog
+        title={title || undefined}
+        message={body || undefined}
+        actions={[
+          {
+            text: OK,
+            isDefault: true,
+            onPress: () => {
+              if (!handle.isOpen) return;
+              handle.close();
+              opened = openFreshApp(home);
+            },
+          },
+        ]}
+      />
+    ),
+    { label: title || body || REMINDER_LABEL },
+  );
+  await dialog.closed;
+  await opened;
+}
