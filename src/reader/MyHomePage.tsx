@@ -1,5 +1,5 @@
 import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useServices } from "../app/ServicesContext";
 import { APP_TITLE } from "../app/theme";
 import { sel_fnt } from "../preferences/prefs";
@@ -42,20 +42,7 @@ export function MyHomePage() {
 
   return (
     <div className="ion-page home">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{APP_TITLE}</IonTitle>
-          <button
-            slot="end"
-            type="button"
-            className="share-action"
-            aria-label="Share"
-            onClick={() => state.share()}
-          >
-            <ShareIcon />
-          </button>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar state={state} />
       <main className="home-body">
         {!state.hasList ? (
           <div className="home-spinner">
@@ -65,25 +52,57 @@ export function MyHomePage() {
           <Reader state={state} pages={pages} />
         ) : null}
       </main>
-      <IonFooter>
-        <nav className="bottom-bar" aria-label="Actions">
-          {TABS.map((tab, index) => (
-            <button
-              key={tab.label}
-              type="button"
-              className={`bottom-item${index === state.currentIndex ? " selected" : ""}`}
-              aria-label={tab.label}
-              onClick={() => state.onTabTapped(index)}
-            >
-              <tab.icon />
-              <span aria-hidden="true">{tab.label}</span>
-            </button>
-          ))}
-        </nav>
-      </IonFooter>
+      <BottomBar state={state} currentIndex={state.currentIndex} />
     </div>
   );
 }
+
+// The bars are drawn again only when what they show changes, not on every page change.
+const TitleBar = memo(function TitleBar({ state }: { state: _MyHomePageState }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonTitle>{APP_TITLE}</IonTitle>
+        <button
+          slot="end"
+          type="button"
+          className="share-action"
+          aria-label="Share"
+          onClick={() => state.share()}
+        >
+          <ShareIcon />
+        </button>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const BottomBar = memo(function BottomBar({
+  state,
+  currentIndex,
+}: {
+  state: _MyHomePageState;
+  currentIndex: number;
+}) {
+  return (
+    <IonFooter>
+      <nav className="bottom-bar" aria-label="Actions">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            className={`bottom-item${index === currentIndex ? " selected" : ""}`}
+            aria-label={tab.label}
+            onClick={() => state.onTabTapped(index)}
+          >
+            <tab.icon />
+            <span aria-hidden="true">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonFooter>
+  );
+});
 
 function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
   // Made anew on each redraw of the home screen, the only thing that changes the pages.

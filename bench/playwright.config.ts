@@ -1,0 +1,14 @@
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "@playwright/test";
+import base from "../playwright.config";
+
+/** Benchmarks in the browser: the app's own Playwright set-up, pointed at bench/. */
+export default defineConfig({
+  ...base,
+  testDir: ".",
+  testMatch: "**/*.browser-bench.ts",
+  outputDir: "../test-results/bench",
+  workers: 1,
+  fullyParallel: false,
+  webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL("..", import.meta.url)) } as never,
+});
