@@ -1,4 +1,9 @@
-import type { NotificationChannel, NotificationsService, TimeOfDay } from "../platform/notifications";
+import type {
+  DailySchedule,
+  NotificationChannel,
+  NotificationsService,
+  TimeOfDay,
+} from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
 import { KEY_DAILY_SET, prefs } from "../preferences/prefs";
 import type { UiHost } from "../ui/UiHost";
@@ -32,18 +37,14 @@ export class NotificationsTurnedOffError extends Error {
   }
 }
 
-/** Hands the one reminder to the service, on its channel; a new time replaces the old one. */
-async function scheduleReminder(service: NotificationsService, time: TimeOfDay): Promise<void> {
-  await service.ensureChannel(REMINDER_CHANNEL);
-  await service.scheduleDaily({
-    id: REMINDER_ID,
-    title: REMINDER_TITLE,
-    body: REMINDER_BODY,
-    time,
-    channelId: REMINDER_CHANNEL.id,
-    autoCancel: true,
-  });
-}
+const reminderAt = (time: TimeOfDay): DailySchedule => ({
+  id: REMINDER_ID,
+  title: REMINDER_TITLE,
+  body: REMINDER_BODY,
+  time,
+  channelId: REMINDER_CHANNEL.id,
+  autoCancel: true,
+});
 
 /**
  * Schedules the reminder every day at `time`. A schedule the user would never see is a failure:
@@ -54,7 +55,9 @@ export async function showDailyAtTime(time: TimeOfDay): Promise<void> {
   if (!service) throw new Error("the notification service is not set up");
   // First, while the tap on "Done" still counts as the user's gesture for the browser.
   if ((await service.requestPermission()) !== "granted") throw new NotificationsTurnedOffError();
-  await scheduleReminder(service, time);
+  // The channel comes before the first schedule that posts to it.
+  await service.ensureChannel(REMINDER_CHANNEL);
+  await service.scheduleDaily(reminderAt(time));
 }
 
 /** The time picker's "Done": schedule, then record it and say so. A failure writes and shows nothing. */
@@ -83,9 +86,9 @@ export async function cancelReminder(): Promise<void> {
 }
 
 /**
- * Hands the held schedule to the service again at the start of the app. The phone plugin re-arms
- * each next day's alarm without the idle allowance and never after a change of time zone; a fresh
- * request restores both, so the reminder keeps its local time of day.
+ * Hands the held schedule to the service again at the start of the app, asking the user nothing.
+ * The phone plugin re-arms each next day's alarm without the idle allowance and never after a
+ * change of time zone; a fresh request restores both, so the reminder keeps its local time of day.
  */
 export async function reissueReminder(
   preferences: PreferencesService,
@@ -94,5 +97,7 @@ export async function reissueReminder(
   const store = await preferences.getInstance();
   if (store.getBool(KEY_DAILY_SET) !== true) return;
   const time = await service.scheduledTime(REMINDER_ID);
-  if (time) await scheduleReminder(service, time);
+  if (!time) return;
+  await service.ensureChannel(REMINDER_CHANNEL);
+  await service.rearmDaily(reminderAt(time));
 }

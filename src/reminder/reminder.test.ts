@@ -99,7 +99,7 @@ describe("the set-up at each home screen's creation", () => {
   it.each<{ stored: Record<string, string>; reissued: string[] }>([
     {
       stored: { [KEY_DAILY_SET]: "true" },
-      reissued: ["channel repeatDailyAtTime channel id", "schedule 0 07:30:15"],
+      reissued: ["channel repeatDailyAtTime channel id", "rearm 0 07:30:15"],
     },
     { stored: { [KEY_DAILY_SET]: "false" }, reissued: [] },
     { stored: {}, reissued: [] },

@@ -48,6 +48,11 @@ export class FakeNotifications implements NotificationsService {
     if (this.failSchedule) throw new Error("schedule failed");
     this.scheduled.set(schedule.id, schedule);
   }
+  async rearmDaily(schedule: DailySchedule): Promise<void> {
+    this.requests.push(`rearm ${schedule.id} ${timeText(schedule.time)}`);
+    if (this.failSchedule) throw new Error("schedule failed");
+    if (this.scheduled.has(schedule.id)) this.scheduled.set(schedule.id, schedule);
+  }
   async scheduledTime(id: number): Promise<TimeOfDay | null> {
     this.requests.push(`scheduledTime ${id}`);
     return this.scheduled.get(id)?.time ?? null;

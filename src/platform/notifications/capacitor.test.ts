@@ -29,12 +29,18 @@ class Plugin {
       this.calls.push("createChannel");
       this.channels.push(channel);
     },
+    checkPermissions: async () => ({ display: this.display }),
     requestPermissions: async () => {
       this.calls.push("requestPermissions");
       return { display: this.display };
     },
     schedule: async (options) => {
       this.calls.push("schedule");
+      this.scheduled.push(options);
+      return { notifications: options.notifications.map(({ id }) => ({ id })) };
+    },
+    update: async (options) => {
+      this.calls.push("update");
       this.scheduled.push(options);
       return { notifications: options.notifications.map(({ id }) => ({ id })) };
     },
@@ -159,6 +165,26 @@ describe("the phone adapter", () => {
       },
     ]);
   });
+
+  it.each([
+    { display: "granted", calls: ["update"] },
+    { display: "denied", calls: [] },
+  ] as const)(
+    "re-arms the held schedule without asking anything when $display",
+    async ({ display, calls }) => {
+      const plugin = new Plugin();
+      plugin.display = display;
+      const service = capacitorNotificationsOver(plugin.api, "android");
+      await service.rearmDaily(daily);
+      expect(plugin.calls).toEqual(calls);
+      if (calls.length) {
+        expect(plugin.scheduled[0]!.notifications[0]!.schedule).toEqual({
+          on: { hour: 6, minute: 45, second: 30 },
+          allowWhileIdle: true,
+        });
+      }
+    },
+  );
 
   it("creates the channel on Android only, with the default sound", async () => {
     const channel = {

@@ -4,11 +4,23 @@ import {
   LocalNotifications,
   type LocalNotificationsPlugin,
 } from "@capacitor/local-notifications";
-import { type NotificationSetup, type NotificationsService, timeOfDayFrom } from "./index";
+import {
+  type DailySchedule,
+  type NotificationSetup,
+  type NotificationsService,
+  timeOfDayFrom,
+} from "./index";
 
 export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
-  "addListener" | "createChannel" | "requestPermissions" | "schedule" | "getPending" | "cancel"
+  | "addListener"
+  | "createChannel"
+  | "checkPermissions"
+  | "requestPermissions"
+  | "schedule"
+  | "update"
+  | "getPending"
+  | "cancel"
 >;
 
 /** The payload a notification was scheduled with travels in its `extra`. */
@@ -51,6 +63,28 @@ export function capacitorNotificationsOver(
     return listening;
   }
 
+  /** The plugin's form of a daily schedule, with the defaults of the latest set-up. */
+  function toSchema(schedule: DailySchedule): LocalNotificationSchema {
+    const { hour, minute, second } = schedule.time;
+    const notification: LocalNotificationSchema = {
+      id: schedule.id,
+      title: schedule.title,
+      body: schedule.body,
+      schedule: { on: { hour, minute, second }, allowWhileIdle: true },
+    };
+    if (platform === "android") {
+      if (current) notification.smallIcon = current.android.defaultIcon;
+      if (schedule.channelId) notification.channelId = schedule.channelId;
+      if (schedule.autoCancel !== undefined) notification.autoCancel = schedule.autoCancel;
+    }
+    if (ios && current) {
+      const { presentAlert, presentSound, presentBadge } = current.ios;
+      // The plugin presents in the foreground all or nothing.
+      notification.foreground = presentAlert || presentSound || presentBadge;
+    }
+    return notification;
+  }
+
   return {
     async setUp(options) {
       current = options;
@@ -84,24 +118,13 @@ export function capacitorNotificationsOver(
     },
 
     async scheduleDaily(schedule) {
-      const { hour, minute, second } = schedule.time;
-      const notification: LocalNotificationSchema = {
-        id: schedule.id,
-        title: schedule.title,
-        body: schedule.body,
-        schedule: { on: { hour, minute, second }, allowWhileIdle: true },
-      };
-      if (platform === "android") {
-        if (current) notification.smallIcon = current.android.defaultIcon;
-        if (schedule.channelId) notification.channelId = schedule.channelId;
-        if (schedule.autoCancel !== undefined) notification.autoCancel = schedule.autoCancel;
-      }
-      if (ios && current) {
-        const { presentAlert, presentSound, presentBadge } = current.ios;
-        // The plugin presents in the foreground all or nothing.
-        notification.foreground = presentAlert || presentSound || presentBadge;
-      }
-      await plugin.schedule({ notifications: [notification] });
+      await plugin.schedule({ notifications: [toSchema(schedule)] });
+    },
+
+    async rearmDaily(schedule) {
+      // `update` neither prompts (for the permission, or for exact alarms) nor adds what is not held.
+      const { display } = await plugin.checkPermissions();
+      if (display === "granted") await plugin.update({ notifications: [toSchema(schedule)] });
     },
 
     async scheduledTime(id) {

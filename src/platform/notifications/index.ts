@@ -90,8 +90,17 @@ export interface NotificationsService {
    * resolves with the answer. In a browser this needs a user's gesture, so call it from one.
    */
   requestPermission(): Promise<NotificationPermission>;
-  /** Resolves once the service has taken the schedule. */
+  /**
+   * Resolves once the service has taken the schedule. Phones may ask the user first (Android 12
+   * and later: for exact alarms), so call it from a user's action.
+   */
   scheduleDaily(schedule: DailySchedule): Promise<void>;
+  /**
+   * Hands a schedule the service already holds under its id over again, asking the user nothing;
+   * does nothing when none is held or notifications are not allowed. Restores on phones what the
+   * system lost since it was set (the idle allowance, the local time after a change of zone).
+   */
+  rearmDaily(schedule: DailySchedule): Promise<void>;
   /** The time of day of the daily schedule the service holds under `id`, or null. */
   scheduledTime(id: number): Promise<TimeOfDay | null>;
   /** Resolves once the schedule under `id` is gone; no notification of it appears afterwards. */

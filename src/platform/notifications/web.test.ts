@@ -287,6 +287,15 @@ describe.each([
     await service.cancel(0); // nothing held: still fine
     expect(await service.scheduledTime(0)).toBeNull();
   });
+
+  it("re-arms only what it holds", async () => {
+    const service = make();
+    await service.rearmDaily(reminder(7, 15, 30));
+    expect(await service.scheduledTime(0)).toBeNull();
+    await service.scheduleDaily(reminder(7, 15, 30));
+    await service.rearmDaily(reminder(7, 15, 30));
+    expect(await service.scheduledTime(0)).toEqual({ hour: 7, minute: 15, second: 30 });
+  });
 });
 
 describe("the next occurrence of a time of day", () => {

@@ -156,6 +156,10 @@ export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsS
       if (handlers) arm(entry);
     },
 
+    async rearmDaily(schedule) {
+      if (load().some((e) => e.id === schedule.id)) await this.scheduleDaily(schedule);
+    },
+
     async scheduledTime(id): Promise<TimeOfDay | null> {
       return load().find((e) => e.id === id)?.time ?? null;
     },
