@@ -121,7 +121,10 @@ test("CANCEL keeps the slider's size for the session; a reload brings back the s
   await expectPages(app, { color: THEME_RED, size: 18 });
 });
 
-test("dragging the slider to either end gives 32 and 14, and a release outside keeps the dialog", async ({ app, page }) => {
+test("dragging the slider to either end gives 32 and 14, and a release outside keeps the dialog", async ({
+  app,
+  page,
+}) => {
   await app.start();
   await app.tab("Font Size").click();
   const track = (await dialog(page, "Select Font Size").locator("ion-range .range-slider").boundingBox())!;
