@@ -1,6 +1,7 @@
 import { type AnimationPlaybackControls, animate, motion, type PanInfo, useMotionValue } from "motion/react";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { PageController } from "./PageController";
+import { clamp, nearestOf, PageTracker, positionIn } from "./pagePosition";
 
 /** The spring of a snap, of the spring-back after an over-scroll, and of the first display. */
 export const PAGE_SPRING = { type: "spring", stiffness: 260, damping: 30, restDelta: 0.5 } as const;
@@ -26,13 +27,6 @@ export interface PagedViewProps {
   label?: string;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-/** The page position of a scroll offset: clamped to the pages, in pages. */
-const positionIn = (offset: number, { pageWidth, last }: { pageWidth: number; last: number }) =>
-  pageWidth > 0 ? clamp(offset / pageWidth, 0, last) : 0;
-/** Halves round up. */
-const nearestOf = (position: number) => Math.floor(position + 0.5);
-
 /**
  * A horizontal, snapping, bouncing pager. The track moves with a motion value, so a drag frame
  * renders nothing: only a change of the nearest page re-renders the pages built around it.
@@ -45,13 +39,20 @@ export function PagedView(props: PagedViewProps) {
   const [width, setWidth] = useState(0);
   const pageWidth = width * viewportFraction;
   const [center, setCenter] = useState(() => clamp(props.initialPage, 0, last));
-  const lastReported = useRef(props.initialPage);
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const [tracker] = useState(
+    () =>
+      new PageTracker(
+        props.initialPage,
+        (nearest) => callbacks.current.onPagePosition(nearest),
+        (index) => callbacks.current.onPageChanged(index),
+      ),
+  );
   const running = useRef<AnimationPlaybackControls | null>(null);
   /** The page the view is moving to, so quick key presses step from there. */
   const heading = useRef<number | null>(null);
   const dragStartPage = useRef(0);
-  const callbacks = useRef(props);
-  callbacks.current = props;
   const geometry = useRef({ pageWidth, last });
   geometry.current = { pageWidth, last };
 
@@ -108,16 +109,11 @@ export function PagedView(props: PagedViewProps) {
       x.on("change", (value) => {
         const { pageWidth: pw } = geometry.current;
         if (pw <= 0) return;
-        const nearest = nearestOf(positionIn(-value, geometry.current));
         callbacks.current.onScroll?.(-value, pw);
-        callbacks.current.onPagePosition(nearest);
-        if (nearest !== lastReported.current) {
-          lastReported.current = nearest;
-          callbacks.current.onPageChanged(nearest);
-        }
+        const nearest = tracker.scrolled(-value, geometry.current);
         setCenter(nearest);
       }),
-    [x],
+    [x, tracker],
   );
 
   useEffect(() => {
