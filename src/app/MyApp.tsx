@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { ScreenStack } from "../ui/ScreenStack";
+import { useServices } from "./ServicesContext";
 import { Splash } from "./Splash";
 import { APP_TITLE } from "./theme";
 
@@ -8,5 +9,8 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  return <ScreenStack first={() => <Splash />} />;
+  const { backButton } = useServices();
+  return (
+    <ScreenStack first={() => <Splash />} backButton={backButton} onRootBack={() => backButton.leaveApp()} />
+  );
 }

@@ -35,6 +35,10 @@ export class FakeBackButton implements BackButtonService {
       this.handlers = this.handlers.filter((h) => h !== entry);
     };
   }
+  left = 0;
+  leaveApp(): void {
+    this.left++;
+  }
   press(): void {
     this.handlers[this.handlers.length - 1]?.();
   }

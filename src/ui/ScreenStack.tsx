@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import type { BackButtonService } from "../platform/backButton";
 import type { Screen } from "./UiHost";
 
 /** How long a page takes to slide in or out. */
@@ -31,7 +32,18 @@ export function useNavigator(): Navigator {
  * A stack of full pages. A new page slides in over the one below; a replaced or popped page is
  * unmounted once the transition is over, which is when its holder is disposed.
  */
-export function ScreenStack({ first }: { first: Screen }) {
+export function ScreenStack({
+  first,
+  backButton,
+  onRootBack,
+}: {
+  first: Screen;
+  /** The system back action: closes the top page, or the page this stack sits in. */
+  backButton?: BackButtonService;
+  /** What back does on the first page of the outermost stack. */
+  onRootBack?: () => void;
+}) {
+  const parent = useContext(NavigatorContext);
   const nextId = useRef(1);
   const [entries, setEntries] = useState<Entry[]>(() => [{ id: 0, screen: first, phase: "shown" }]);
   const depth = useRef(1);
@@ -73,6 +85,17 @@ export function ScreenStack({ first }: { first: Screen }) {
       },
     };
   }, []);
+
+  // The latest subscriber answers, so an inner stack (a page holding an app of its own) goes first.
+  useEffect(
+    () =>
+      backButton?.onBack(() => {
+        if (navigator.depth > 1) navigator.pop();
+        else if (parent) parent.pop();
+        else onRootBack?.();
+      }),
+    [backButton, navigator, parent, onRootBack],
+  );
 
   const topLive = [...entries].reverse().find((e) => e.phase !== "leaving");
   return (

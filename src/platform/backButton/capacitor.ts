@@ -27,4 +27,8 @@ export const capacitorBackButton: BackButtonService = {
       last.then((handle) => handle.remove()).catch(() => {});
     };
   },
+  leaveApp() {
+    // Into the background, as Android's own back does on an app's first screen.
+    App.minimizeApp().catch(() => {});
+  },
 };

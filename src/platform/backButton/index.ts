@@ -5,4 +5,6 @@ export interface BackButtonService {
    * the page on top answers for the pages below it.
    */
   onBack(handler: () => void): () => void;
+  /** Leaves the app as the system's own back action would on its first screen. */
+  leaveApp(): void;
 }

@@ -5,4 +5,5 @@ export const noBackButtonInBrowser: BackButtonService = {
   onBack() {
     return () => {};
   },
+  leaveApp() {},
 };
