@@ -140,7 +140,7 @@ describe("the phone adapter", () => {
     {
       platform: "android",
       extra: {
-        smallIcon: "@mipmap/ic_launcher",
+        smallIcon: "ic_launcher",
         channelId: "repeatDailyAtTime channel id",
         autoCancel: true,
       },

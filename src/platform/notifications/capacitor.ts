@@ -73,7 +73,9 @@ export function capacitorNotificationsOver(
       schedule: { on: { hour, minute, second }, allowWhileIdle: true },
     };
     if (platform === "android") {
-      if (current) notification.smallIcon = current.android.defaultIcon;
+      // The plugin looks the name up among the drawables, so "@mipmap/ic_launcher" goes by its
+      // entry name; the app ships a drawable of that name that points at the launcher icon.
+      if (current) notification.smallIcon = current.android.defaultIcon.replace(/^@\w+\//, "");
       if (schedule.channelId) notification.channelId = schedule.channelId;
       if (schedule.autoCancel !== undefined) notification.autoCancel = schedule.autoCancel;
     }
