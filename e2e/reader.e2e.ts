@@ -202,3 +202,45 @@ test("while the readings cannot be had the spinner stays, and the next tap tries
   await page.keyboard.press("Escape");
   await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
 });
+
+test.describe("on a short screen", () => {
+  // Today's text at the largest size is longer than its panel here.
+  test.use({ viewport: { width: 390, height: 460 } });
+
+  test("a finger swipe starting on the text turns back one day; the text still scrolls up and down", async ({
+    app,
+    page,
+  }) => {
+    await app.start({ stored: { f_size: "32.0" } });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    const swipe = async (from: [number, number], to: [number, number]) => {
+      await touch("touchStart", ...from);
+      for (let i = 1; i <= 12; i++) {
+        await touch(
+          "touchMove",
+          from[0] + ((to[0] - from[0]) * i) / 12,
+          from[1] + ((to[1] - from[1]) * i) / 12,
+        );
+        await page.waitForTimeout(16);
+      }
+      await touch("touchEnd", ...to);
+    };
+    // Touch where the page stands once the view has come to rest.
+    await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
+    const area = app.activePage.locator(".page-text-area");
+    const text = (await area.boundingBox())!;
+    const y = text.y + text.height / 2;
+    await swipe([text.x + 30, y], [text.x + 290, y]);
+    await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+    await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
+    expect(page.url()).toMatch(/127\.0\.0\.1/);
+
+    await swipe([text.x + text.width / 2, y + 60], [text.x + text.width / 2, y - 120]);
+    await expect
+      .poll(() => app.activePage.locator(".page-text-area").evaluate((el) => el.scrollTop))
+      .toBeGreaterThan(0);
+    await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  });
+});
