@@ -7,6 +7,26 @@ import type {
   TimeOfDay,
 } from "../platform/notifications";
 
+/** A set-up whose handlers record what the app was told, as "tap <payload>" and "foreground …". */
+export function recordingSetUp(): { reports: string[]; setup: NotificationSetup } {
+  const reports: string[] = [];
+  const setup: NotificationSetup = {
+    android: { defaultIcon: "@mipmap/ic_launcher" },
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
+    onSelectNotification: async (payload) => void reports.push(`tap ${payload}`),
+    onDidReceiveLocalNotification: async (id, title, body, payload) =>
+      void reports.push(`foreground ${id} ${title} ${body} ${payload}`),
+  };
+  return { reports, setup };
+}
+
 const two = (n: number) => String(n).padStart(2, "0");
 export const timeText = ({ hour, minute, second }: TimeOfDay) => `${two(hour)}:${two(minute)}:${two(second)}`;
 

@@ -7,8 +7,8 @@ import type {
   ScheduleOptions,
 } from "@capacitor/local-notifications";
 import { describe, expect, it } from "vitest";
+import { recordingSetUp } from "../../testing/fakeNotifications";
 import { capacitorNotificationsOver, type LocalNotificationsApi } from "./capacitor";
-import type { NotificationSetup } from "./index";
 
 /** The plugin as the adapter sees it: calls are recorded, events are fired by the test. */
 class Plugin {
@@ -57,25 +57,6 @@ class Plugin {
   }
 }
 
-function handlers() {
-  const reports: string[] = [];
-  const setup: NotificationSetup = {
-    android: { defaultIcon: "@mipmap/ic_launcher" },
-    ios: {
-      requestAlertPermission: true,
-      requestSoundPermission: true,
-      requestBadgePermission: true,
-      presentAlert: true,
-      presentSound: true,
-      presentBadge: true,
-    },
-    onSelectNotification: async (payload) => void reports.push(`tap ${payload}`),
-    onDidReceiveLocalNotification: async (id, title, body, payload) =>
-      void reports.push(`foreground ${id} ${title} ${body} ${payload}`),
-  };
-  return { reports, setup };
-}
-
 const notification = (extra?: unknown): LocalNotificationSchema => ({
   id: 0,
   title: "Today's Velorin",
@@ -106,15 +87,15 @@ describe("the phone adapter", () => {
   ])("sets up on $platform: $calls", async ({ platform, calls }) => {
     const plugin = new Plugin();
     const service = capacitorNotificationsOver(plugin.api, platform);
-    expect(await service.setUp(handlers().setup)).toBe(true);
+    expect(await service.setUp(recordingSetUp().setup)).toBe(true);
     expect(plugin.calls).toEqual(calls);
   });
 
   it("listens once, and reports taps to the latest set-up only; other actions open nothing", async () => {
     const plugin = new Plugin();
     const service = capacitorNotificationsOver(plugin.api, "android");
-    const first = handlers();
-    const second = handlers();
+    const first = recordingSetUp();
+    const second = recordingSetUp();
     await service.setUp(first.setup);
     await service.setUp(second.setup);
     expect(plugin.calls).toEqual(["listen localNotificationActionPerformed"]);
@@ -130,7 +111,7 @@ describe("the phone adapter", () => {
   it("reports a delivery in the foreground on iOS, leaving out an empty title", async () => {
     const plugin = new Plugin();
     const service = capacitorNotificationsOver(plugin.api, "ios");
-    const { reports, setup } = handlers();
+    const { reports, setup } = recordingSetUp();
     await service.setUp(setup);
     plugin.fire("localNotificationReceived", { ...notification(), title: "" });
     expect(reports).toEqual(["foreground 0 undefined Nirmeli ...... undefined"]);
@@ -149,7 +130,7 @@ describe("the phone adapter", () => {
   ])("schedules daily at the hour, minute and second on $platform", async ({ platform, extra }) => {
     const plugin = new Plugin();
     const service = capacitorNotificationsOver(plugin.api, platform);
-    await service.setUp(handlers().setup);
+    await service.setUp(recordingSetUp().setup);
     await service.scheduleDaily(daily);
     expect(plugin.scheduled).toEqual([
       {

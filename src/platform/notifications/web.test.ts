@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakeNotifications } from "../../testing/fakeNotifications";
+import { FakeNotifications, recordingSetUp } from "../../testing/fakeNotifications";
 import { FakeClock } from "../../testing/fakes";
-import type { NotificationSetup, NotificationsService } from "./index";
+import type { NotificationsService } from "./index";
 import { nextOccurrence } from "./index";
 import { type NotificationApi, SCHEDULE_KEY, webNotificationsOver } from "./web";
 
@@ -68,26 +68,6 @@ class Browser {
   }
 }
 
-/** Handlers that record what the app was told. */
-function recorder() {
-  const reports: string[] = [];
-  const setup: NotificationSetup = {
-    android: { defaultIcon: "@mipmap/ic_launcher" },
-    ios: {
-      requestAlertPermission: true,
-      requestSoundPermission: true,
-      requestBadgePermission: true,
-      presentAlert: true,
-      presentSound: true,
-      presentBadge: true,
-    },
-    onSelectNotification: async (payload) => void reports.push(`tap ${payload}`),
-    onDidReceiveLocalNotification: async (id, title, body) =>
-      void reports.push(`foreground ${id} ${title} ${body}`),
-  };
-  return { reports, setup };
-}
-
 const reminder = (hour: number, minute: number, second = 0) => ({
   id: 0,
   title: "Today's Velorin",
@@ -102,7 +82,7 @@ describe("the browser's daily notifications", () => {
   it("fire at the next occurrence of the time of day, then a day later", async () => {
     const browser = new Browser();
     const service = browser.open();
-    await service.setUp(recorder().setup);
+    await service.setUp(recordingSetUp().setup);
     await service.scheduleDaily(reminder(9, 30)); // 10:00 now: today's 09:30 is gone
     browser.clock.advance(23.5 * HOUR - 1000);
     expect(browser.shown).toHaveLength(0);
@@ -120,7 +100,7 @@ describe("the browser's daily notifications", () => {
   it("fire later today when the time is still ahead", async () => {
     const browser = new Browser();
     const service = browser.open();
-    await service.setUp(recorder().setup);
+    await service.setUp(recordingSetUp().setup);
     await service.scheduleDaily(reminder(10, 0, 5));
     browser.clock.advance(5000);
     expect(browser.shown).toHaveLength(1);
@@ -129,14 +109,14 @@ describe("the browser's daily notifications", () => {
   it("keep the schedule across a reload, and fire only in the page that is open", async () => {
     const browser = new Browser();
     const before = browser.open();
-    await before.setUp(recorder().setup);
+    await before.setUp(recordingSetUp().setup);
     await before.scheduleDaily(reminder(12, 0));
     browser.clock.advance(HOUR);
     const after = browser.reload();
     expect(await after.scheduledTime(0)).toEqual({ hour: 12, minute: 0, second: 0 });
     browser.clock.advance(2 * HOUR);
     expect(browser.shown).toHaveLength(0); // not set up yet: nobody to report a click to
-    await after.setUp(recorder().setup);
+    await after.setUp(recordingSetUp().setup);
     browser.clock.advance(DAY);
     expect(browser.shown).toHaveLength(1);
     expect(JSON.parse(browser.storage.get(SCHEDULE_KEY)!)).toEqual([reminder(12, 0)]);
@@ -152,12 +132,12 @@ describe("the browser's daily notifications", () => {
   it("never fire after a cancel, also after a reload", async () => {
     const browser = new Browser();
     const service = browser.open();
-    await service.setUp(recorder().setup);
+    await service.setUp(recordingSetUp().setup);
     await service.scheduleDaily(reminder(10, 30));
     await service.cancel(0);
     browser.clock.advance(2 * DAY);
     const reloaded = browser.reload();
-    await reloaded.setUp(recorder().setup);
+    await reloaded.setUp(recordingSetUp().setup);
     browser.clock.advance(2 * DAY);
     expect(browser.shown).toHaveLength(0);
     expect(await reloaded.scheduledTime(0)).toBeNull();
@@ -167,7 +147,7 @@ describe("the browser's daily notifications", () => {
   it("keep one schedule per id: a new time replaces the old one", async () => {
     const browser = new Browser();
     const service = browser.open();
-    await service.setUp(recorder().setup);
+    await service.setUp(recordingSetUp().setup);
     await service.scheduleDaily(reminder(10, 30));
     await service.scheduleDaily(reminder(11, 0));
     browser.clock.advance(DAY);
@@ -178,7 +158,7 @@ describe("the browser's daily notifications", () => {
   it("report a click on the notification as a tap, bringing the window forward", async () => {
     const browser = new Browser();
     const service = browser.open();
-    const { reports, setup } = recorder();
+    const { reports, setup } = recordingSetUp();
     await service.setUp(setup);
     await service.scheduleDaily(reminder(10, 0, 1));
     browser.clock.advance(1000);
@@ -191,8 +171,8 @@ describe("the browser's daily notifications", () => {
   it("report to the handlers of the latest set-up", async () => {
     const browser = new Browser();
     const service = browser.open();
-    const first = recorder();
-    const second = recorder();
+    const first = recordingSetUp();
+    const second = recordingSetUp();
     await service.setUp(first.setup);
     await service.scheduleDaily(reminder(10, 0, 1));
     await service.setUp(second.setup);
@@ -210,18 +190,18 @@ describe("the browser's daily notifications", () => {
     browser.visible = visible;
     browser.constructorThrows = throws;
     const service = browser.open();
-    const { reports, setup } = recorder();
+    const { reports, setup } = recordingSetUp();
     await service.setUp(setup);
     await service.scheduleDaily(reminder(10, 0, 1));
     browser.clock.advance(1000);
     expect(browser.shown).toHaveLength(0);
-    expect(reports).toEqual(["foreground 0 Today's Velorin Nirmeli ......"]);
+    expect(reports).toEqual(["foreground 0 Today's Velorin Nirmeli ...... undefined"]);
   });
 
   it("show nothing when the permission was withdrawn", async () => {
     const browser = new Browser();
     const service = browser.open();
-    const { reports, setup } = recorder();
+    const { reports, setup } = recordingSetUp();
     await service.setUp(setup);
     await service.scheduleDaily(reminder(10, 0, 1));
     browser.permission = "denied";
@@ -264,7 +244,7 @@ describe("the browser's daily notifications", () => {
       JSON.stringify([{ id: 0, title: "t", body: "b", time: { hour: 24, minute: 0, second: 0 } }, "junk"]),
     );
     const service = browser.open();
-    await service.setUp(recorder().setup);
+    await service.setUp(recordingSetUp().setup);
     expect(await service.scheduledTime(0)).toBeNull();
     browser.storage.set(SCHEDULE_KEY, "{not json");
     expect(await service.scheduledTime(0)).toBeNull();
