@@ -97,6 +97,16 @@ export class VelorinApp {
   }
 }
 
+/** Waits until the element and its ancestors have finished their animations (a dialog scaling in, a sheet sliding up). */
+export async function untilStill(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    const running: Animation[] = [];
+    for (let node: Element | null = el; node; node = node.parentElement)
+      running.push(...node.getAnimations());
+    await Promise.all(running.map((a) => a.finished));
+  });
+}
+
 export const test = base.extend<{ app: VelorinApp }>({
   app: async ({ page }, use) => {
     await use(new VelorinApp(page));

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type VelorinApp } from "./fixtures";
+import { expect, test, untilStill, type VelorinApp } from "./fixtures";
 
 const THEME_RED = "rgb(154, 11, 11)";
 const DARK_RED = "rgb(140, 1, 14)";
@@ -54,6 +54,8 @@ test("Dark red colours every page's text and date line, keeps the date's size, a
   expect(await swatches.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")))).toEqual(
     SWATCH_NAMES,
   );
+  // Measure once the dialog has finished scaling in.
+  await untilStill(chooser);
   const boxes = await Promise.all((await swatches.all()).map((s) => s.boundingBox()));
   expect(boxes.map((b) => [b?.width, b?.height])).toEqual(Array(6).fill([50, 50]));
   const [a, b, c, d] = boxes.map((b) => b!);
@@ -127,6 +129,7 @@ test("dragging the slider to either end gives 32 and 14, and a release outside k
 }) => {
   await app.start();
   await app.tab("Font Size").click();
+  await untilStill(dialog(page, "Select Font Size"));
   const track = (await dialog(page, "Select Font Size").locator("ion-range .range-slider").boundingBox())!;
   const knob = (await slider(page).boundingBox())!;
   const y = knob.y + knob.height / 2;

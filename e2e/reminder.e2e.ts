@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, test, type VelorinApp } from "./fixtures";
+import { expect, test, untilStill, type VelorinApp } from "./fixtures";
 
 const SCHEDULE_KEY = "velorin.dailyNotifications";
 const SET_MESSAGE = "Notification set successfully..!!";
@@ -137,7 +137,7 @@ test("Notification opens the picker; Done sets the reminder, then the menu offer
   );
 
   // A sheet at the bottom: a 44-high bar over a 210-high wheel area with 36-high rows.
-  await page.waitForTimeout(400);
+  await untilStill(sheet);
   const viewport = page.viewportSize()!;
   const box = (await sheet.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(viewport.height);
