@@ -272,4 +272,6 @@ async function render(svg, outPath, format) {
 
 await render(splashSvg(1080, 1920), join(root, "public", "assets", "images", "splash.jpg"), "jpeg");
 await render(iconSvg(1024), join(root, "assets", "icon-source.png"), "png");
+// The browser build's tab and home-screen icon.
+await render(iconSvg(192), join(root, "public", "assets", "images", "icon-192.png"), "png");
 await render(splashSourceSvg(2732), join(root, "assets", "splash-source.png"), "png");
