@@ -1,7 +1,7 @@
 import { webAssets } from "./assets/web";
 import { noBackButtonInBrowser } from "./backButton/web";
 import { systemClock } from "./clock/web";
-import { webFiles } from "./files/web";
+import { pick as pickFileStore, webFiles } from "./files/web";
 import type { Services } from "./index";
 import { webLauncher } from "./launcher/web";
 import { webNotifications } from "./notifications/web";
@@ -12,8 +12,10 @@ import { webSqlite } from "./sqlite/web";
 import { noSystemBarsInBrowser } from "./systemBars/web";
 
 export function browserServices(): Services {
-  // The engine is code, not data: fetch and compile it while the start picture shows.
+  // The engine is code, not data: fetch and compile it while the start picture shows. The
+  // private file system's first answer is slow too, so ask for it now; nothing is copied yet.
   void loadEngine().catch(() => {});
+  void pickFileStore();
   return {
     sqlite: webSqlite,
     assets: webAssets,

@@ -10,7 +10,8 @@ const memory = new Map<string, Uint8Array>();
 const memoryDirs = new Set<string>([""]);
 let backing: Promise<Backing> | undefined;
 
-function pick(): Promise<Backing> {
+/** Finds out where files live; the first look at the private file system is slow, so it can start early. */
+export function pick(): Promise<Backing> {
   backing ??= (async (): Promise<Backing> => {
     try {
       const canWrite =
