@@ -67,9 +67,12 @@ export function PagedView(props: PagedViewProps) {
         running.current?.stop();
         heading.current = target;
         running.current = animate(x, -target * pw, PAGE_SPRING);
-        running.current.finished.then(() => {
-          if (heading.current === target) heading.current = null;
-        });
+        running.current.finished.then(
+          () => {
+            if (heading.current === target) heading.current = null;
+          },
+          () => {},
+        );
       },
     }),
     [x],

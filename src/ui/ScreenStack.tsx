@@ -16,7 +16,6 @@ interface Entry {
   id: number;
   screen: Screen;
   phase: "entering" | "shown" | "leaving";
-  onPopped?: () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -46,42 +45,38 @@ export function ScreenStack({
   const parent = useContext(NavigatorContext);
   const nextId = useRef(1);
   const [entries, setEntries] = useState<Entry[]>(() => [{ id: 0, screen: first, phase: "shown" }]);
-  const depth = useRef(1);
+  // The pages that are on the stack, leaving ones excluded; kept apart from what is drawn so the
+  // navigator answers at once, between renders.
+  const live = useRef<{ id: number; onPopped?: () => void }[]>([{ id: 0 }]);
 
   const navigator = useMemo<Navigator>(() => {
-    const settle = (id: number) =>
-      setTimeout(() => {
-        setEntries((list) =>
-          list.filter((e) => e.phase !== "leaving").map((e) => (e.id === id ? { ...e, phase: "shown" } : e)),
-        );
-      }, PAGE_TRANSITION_MS);
+    const later = (change: (list: Entry[]) => Entry[]) =>
+      setTimeout(() => setEntries(change), PAGE_TRANSITION_MS);
     const add = (screen: Screen, replacing: boolean, onPopped?: () => void) => {
       const id = nextId.current++;
-      setEntries((list) => {
-        const kept = replacing
-          ? list.map((e, i) => (i === list.length - 1 ? { ...e, phase: "leaving" as const } : e))
-          : list;
-        return [...kept, { id, screen, phase: "entering", onPopped }];
-      });
-      if (!replacing) depth.current++;
-      settle(id);
+      const replaced = replacing ? live.current[live.current.length - 1]?.id : undefined;
+      live.current = [...(replacing ? live.current.slice(0, -1) : live.current), { id, onPopped }];
+      setEntries((list) => [
+        ...list.map((e) => (e.id === replaced ? { ...e, phase: "leaving" as const } : e)),
+        { id, screen, phase: "entering" },
+      ]);
+      later((list) =>
+        list.filter((e) => e.id !== replaced).map((e) => (e.id === id ? { ...e, phase: "shown" } : e)),
+      );
     };
     return {
       push: (screen) => new Promise<void>((resolve) => add(screen, false, resolve)),
       replace: (screen) => add(screen, true),
       pop() {
-        setEntries((list) => {
-          const live = list.filter((e) => e.phase !== "leaving");
-          const top = live[live.length - 1];
-          if (!top || live.length < 2) return list;
-          top.onPopped?.();
-          depth.current--;
-          setTimeout(() => setEntries((l) => l.filter((e) => e.id !== top.id)), PAGE_TRANSITION_MS);
-          return list.map((e) => (e.id === top.id ? { ...e, phase: "leaving" } : e));
-        });
+        const top = live.current[live.current.length - 1];
+        if (!top || live.current.length < 2) return;
+        live.current = live.current.slice(0, -1);
+        setEntries((list) => list.map((e) => (e.id === top.id ? { ...e, phase: "leaving" } : e)));
+        later((list) => list.filter((e) => e.id !== top.id));
+        top.onPopped?.();
       },
       get depth() {
-        return depth.current;
+        return live.current.length;
       },
     };
   }, []);
