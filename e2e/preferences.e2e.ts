@@ -194,3 +194,17 @@ test("a tap outside each dialog, or CANCEL, changes and stores nothing", async (
   await expectPages(app, before);
   expect([await app.stored("f_size"), await app.stored("s_color")]).toEqual(["22.0", "4280109581"]);
 });
+
+test("while a dialog is open, the keyboard never reaches the screen behind it", async ({ app, page }) => {
+  await app.start();
+  await app.tab("Restore Setting").click();
+  const box = dialog(page, "Confirm Reset Changes");
+  await untilStill(box);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press("Tab");
+    // As with a native modal dialog, focus may pass to the browser itself, never to the screen behind.
+    expect(await page.evaluate(() => document.activeElement?.closest(".screen-stack") ?? null)).toBeNull();
+  }
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+});

@@ -79,7 +79,10 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   const overlays = useMemo(() => ({ showDialog, showMessage }), [showDialog, showMessage]);
   return (
     <OverlaysContext.Provider value={overlays}>
-      {children}
+      {/* While a dialog is open the screens behind it take no focus, taps or keys. */}
+      <div className="app-content" inert={dialogs.length > 0}>
+        {children}
+      </div>
       {dialogs.map((d) => (
         <DialogFrame key={d.id} dialog={d} />
       ))}
