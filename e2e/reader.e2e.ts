@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { quoteDatabase, series } from "../src/testing/quoteFixtures";
 import { expect, test } from "./fixtures";
 
 /** The page width of the paged view at the 390-wide phone viewport. */
@@ -243,4 +244,38 @@ test.describe("on a short screen", () => {
       .toBeGreaterThan(0);
     await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
   });
+});
+
+test("a page without text shares its own day and the footer", async ({ app, page }) => {
+  const rows = series(3, 2026);
+  rows[1] = [2, 2, 1, 2, null];
+  const bytes = Buffer.from(await quoteDatabase(rows));
+  await page.route("**/assets/quote_db", (route) => route.fulfill({ body: bytes }));
+  await app.start({ at: "2026-01-03T09:00:00" });
+  expect(await shareNow(app)).toBe("Reading 3\n\n3-1-2026\nShare from Velorin App");
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.activePage).toHaveAttribute("aria-label", "2-1-2026");
+  expect(await shareNow(app)).toBe("\n\n2-1-2026\nShare from Velorin App");
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.activePage).toHaveAttribute("aria-label", "1-1-2026");
+  expect(await shareNow(app)).toBe("Reading 1\n\n1-1-2026\nShare from Velorin App");
+});
+
+test("a copy that is no database leaves the spinner and nothing on the console", async ({ app, page }) => {
+  const logged: string[] = [];
+  page.on("console", (message) => logged.push(`${message.type()}: ${message.text()}`));
+  page.on("pageerror", (error) => logged.push(`error: ${error.message}`));
+  await page.route("**/assets/quote_db", (route) =>
+    route.fulfill({ body: Buffer.alloc(8192, "not a database ") }),
+  );
+  await app.open();
+  await page.clock.runFor(2400);
+  await page.clock.resume();
+  await expect(page.getByLabel("Loading readings")).toBeVisible();
+  // Each tap on the bar asks again and fails again, still silently.
+  await app.tab("Restore Setting").click();
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(500);
+  await expect(app.activePage).toHaveCount(0);
+  expect(logged).toEqual([]);
 });

@@ -126,12 +126,13 @@ describe("the page on screen and the share text", () => {
     expect(share.shared).toEqual(["\nShare from Velorin App"]);
   });
 
-  it("keeps the share text for an index beyond the list or a reading without text", async () => {
+  it("keeps the share text for an index beyond the list; a reading without text shares its own day", async () => {
     const { state } = await withList([reading(1, "one"), reading(2, null)]);
     state.onPageChanged(0);
-    state.onPageChanged(1);
     state.onPageChanged(7);
     expect(state.shareText).toBe("one\n\n1-4-2021");
+    state.onPageChanged(1);
+    expect(state.shareText).toBe("\n\n2-4-2021");
   });
 
   it.each([

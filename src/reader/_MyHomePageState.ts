@@ -115,8 +115,7 @@ export class _MyHomePageState extends State {
   onPageChanged(index: number): void {
     const reading = this.readings[index];
     if (!reading) return;
-    const text = shareTextOf(reading, this.year);
-    if (text !== null) this.shareText = text;
+    this.shareText = shareTextOf(reading, this.year);
   }
 
   /** The title bar's share action: started, never awaited, failures swallowed. */

@@ -8,9 +8,12 @@ export function dateLine(reading: Model, year: number): string {
   return `${reading.date}-${reading.month}-${year}`;
 }
 
-/** The reading, two line breaks and its date line; null for a reading without text. */
-export function shareTextOf(reading: Model, year: number): string | null {
-  return reading.des === null ? null : `${reading.des}\n\n${dateLine(reading, year)}`;
+/**
+ * The reading, two line breaks and its date line. A reading without text still has its day, so
+ * it shares that day rather than keeping the page before it.
+ */
+export function shareTextOf(reading: Model, year: number): string {
+  return `${reading.des ?? ""}\n\n${dateLine(reading, year)}`;
 }
 
 /**

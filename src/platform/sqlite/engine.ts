@@ -4,9 +4,18 @@ type Sqlite3 = Awaited<ReturnType<typeof import("@sqlite.org/sqlite-wasm").defau
 
 let engine: Promise<Sqlite3> | undefined;
 
+const silent = () => {};
+/** The engine's own output hooks, all silenced: a failure reaches its caller as an error, never the console. */
+const QUIET_OUTPUT = { debug: silent, log: silent, warn: silent, error: silent };
+
 /** Loads the WebAssembly engine once; it is code, so it may load before any database is wanted. */
 export function loadEngine(): Promise<Sqlite3> {
-  engine ??= import("@sqlite.org/sqlite-wasm").then((m) => m.default());
+  engine ??= import("@sqlite.org/sqlite-wasm").then((m) => {
+    // The library's own configuration hook, read once when it starts and then removed by it.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = QUIET_OUTPUT;
+    const init = m.default as (module: { print: () => void; printErr: () => void }) => Promise<Sqlite3>;
+    return init({ print: silent, printErr: silent });
+  });
   engine.catch(() => {
     engine = undefined;
   });
