@@ -208,3 +208,17 @@ test("while a dialog is open, the keyboard never reaches the screen behind it", 
   await page.keyboard.press("ArrowLeft");
   await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
 });
+
+test("the slider's visible track starts 18 px below the dialog's title", async ({ app, page }) => {
+  await app.start();
+  await app.tab("Font Size").click();
+  const sizeDialog = dialog(page, "Select Font Size");
+  await untilStill(sizeDialog);
+  const title = (await sizeDialog.getByRole("heading", { name: "Select Font Size" }).boundingBox())!;
+  const track = (await sizeDialog.locator(".font-size-slider").evaluate((el) => {
+    const bar = el.shadowRoot!.querySelector("[part~='bar']")!.getBoundingClientRect();
+    return { top: bar.top, height: bar.height };
+  }))!;
+  expect(track.height).toBeGreaterThan(0);
+  expect(track.top - (title.y + title.height)).toBeCloseTo(18, 0);
+});

@@ -52,6 +52,39 @@ test("the start picture for two seconds, then today's reading raised and ready t
   await expect(app.splash).toHaveCount(0);
 });
 
+test("the share icon has 8 px on every side, at the right end of the title bar", async ({ app, page }) => {
+  await app.start();
+  const bar = (await page.locator("ion-toolbar").boundingBox())!;
+  const button = (await app.home.boundingBox())!;
+  const icon = (await app.home.locator("svg").boundingBox())!;
+  expect(icon.width).toBe(24);
+  expect([
+    icon.x - button.x,
+    icon.y - button.y,
+    button.x + button.width - (icon.x + icon.width),
+    button.y + button.height - (icon.y + icon.height),
+  ]).toEqual([8, 8, 8, 8]);
+  expect(bar.x + bar.width - (icon.x + icon.width)).toBe(8);
+  // Centred in the bar's height.
+  expect(icon.y - bar.y).toBeCloseTo(bar.y + bar.height - (icon.y + icon.height), 0);
+});
+
+test("the spinner's ring is 4 px thick", async ({ app, page }) => {
+  await page.route("**/assets/quote_db", (route) => route.fulfill({ status: 404, body: "" }));
+  await app.open();
+  await page.clock.runFor(2400);
+  await page.clock.resume();
+  const spinner = page.getByLabel("Loading readings");
+  await expect(spinner).toBeVisible();
+  const stroke = await spinner.evaluate((el) => {
+    const svg = el.shadowRoot!.querySelector("svg")!;
+    const circle = svg.querySelector("circle")!;
+    const scale = svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
+    return Number.parseFloat(getComputedStyle(circle).strokeWidth) * scale;
+  });
+  expect(stroke).toBeCloseTo(4, 2);
+});
+
 test("a slow drag hands the active look on at the halfway point, and back", async ({ app, page }) => {
   await app.start();
   const today = await shareNow(app);
