@@ -1,31 +1,40 @@
-import { webAssets } from "./assets/web";
+import { webAssetsOver } from "./assets/web";
 import { noBackButtonInBrowser } from "./backButton/web";
-import { systemClock } from "./clock/web";
-import { pick as pickFileStore, webFiles } from "./files/web";
+import { globalTimers } from "./clock/timers";
+import { webClockOver } from "./clock/web";
+import { webFiles } from "./files/web";
 import type { Services } from "./index";
 import { webLauncher } from "./launcher/web";
-import { webNotifications } from "./notifications/web";
+import { webNotificationsOver } from "./notifications/web";
 import { webPreferences } from "./preferences/web";
 import { webShare } from "./share/web";
 import { loadEngine } from "./sqlite/engine";
-import { webSqlite } from "./sqlite/web";
+import { webSqliteOver } from "./sqlite/web";
 import { noSystemBarsInBrowser } from "./systemBars/web";
 
+/** The browser adapters over the page's own APIs. */
 export function browserServices(): Services {
   // The engine is code, not data: fetch and compile it while the start picture shows. The
   // private file system's first answer is slow too, so ask for it now; nothing is copied yet.
   void loadEngine().catch(() => {});
-  void pickFileStore();
+  void webFiles.prepare();
+  const clock = webClockOver(globalTimers);
   return {
-    sqlite: webSqlite,
-    assets: webAssets,
+    sqlite: webSqliteOver(webFiles),
+    assets: webAssetsOver({ fetch: (url, init) => fetch(url, init), baseUri: () => document.baseURI }),
     files: webFiles,
     preferences: webPreferences,
     share: webShare,
     systemBars: noSystemBarsInBrowser,
-    clock: systemClock,
+    clock,
     launcher: webLauncher,
     backButton: noBackButtonInBrowser,
-    notifications: webNotifications,
+    notifications: webNotificationsOver({
+      notificationApi: () => (typeof Notification === "undefined" ? undefined : Notification),
+      storage: () => window.localStorage,
+      clock,
+      isVisible: () => document.visibilityState === "visible",
+      focus: () => window.focus(),
+    }),
   };
 }

@@ -6,11 +6,12 @@ import { FakeShare } from "../testing/fakes";
 import { quoteDatabase, series } from "../testing/quoteFixtures";
 import { nodeReadingsPlatform } from "../testing/readingsPlatform";
 import type { FilesService } from "./files";
-import { webFiles } from "./files/web";
+import { webFilesOver } from "./files/web";
 import type { ShareService } from "./share";
 import { webShare } from "./share/web";
-import { joinPath, type SqliteService } from "./sqlite";
-import { webSqlite } from "./sqlite/web";
+import type { SqliteService } from "./sqlite";
+import { joinPath } from "./sqlite/path";
+import { webSqliteOver } from "./sqlite/web";
 
 let root: string;
 beforeAll(async () => {
@@ -23,7 +24,13 @@ afterAll(async () => {
 // Node has no origin-private file system, so the browser adapters run on their in-memory backing,
 // the same path a browser without one takes.
 const storage: { name: string; make: () => { files: FilesService; sqlite: SqliteService } }[] = [
-  { name: "browser", make: () => ({ files: webFiles, sqlite: webSqlite }) },
+  {
+    name: "browser",
+    make: () => {
+      const files = webFilesOver(async () => undefined);
+      return { files, sqlite: webSqliteOver(files) };
+    },
+  },
   { name: "test platform", make: () => nodeReadingsPlatform(root, root) },
 ];
 

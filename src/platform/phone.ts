@@ -1,26 +1,38 @@
-import { capacitorAssets } from "./assets/capacitor";
-import { capacitorBackButton } from "./backButton/capacitor";
-import { capacitorClock } from "./clock/capacitor";
-import { capacitorFiles } from "./files/capacitor";
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor, SystemBars } from "@capacitor/core";
+import { Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
+import { StatusBar } from "@capacitor/status-bar";
+import { CapacitorSQLite } from "@capacitor-community/sqlite";
+import { capacitorAssetsOver } from "./assets/capacitor";
+import { capacitorBackButtonOver } from "./backButton/capacitor";
+import { capacitorClockOver } from "./clock/capacitor";
+import { globalTimers } from "./clock/timers";
+import { capacitorFilesOver } from "./files/capacitor";
 import type { Services } from "./index";
-import { capacitorLauncher } from "./launcher/capacitor";
-import { capacitorNotifications } from "./notifications/capacitor";
-import { capacitorPreferences } from "./preferences/capacitor";
-import { capacitorShare } from "./share/capacitor";
-import { capacitorSqlite } from "./sqlite/capacitor";
-import { capacitorSystemBars } from "./systemBars/capacitor";
+import { capacitorLauncherOver } from "./launcher/capacitor";
+import { capacitorNotificationsOver } from "./notifications/capacitor";
+import { capacitorPreferencesOver } from "./preferences/capacitor";
+import { capacitorShareOver } from "./share/capacitor";
+import { capacitorSqliteOver } from "./sqlite/capacitor";
+import { capacitorSystemBarsOver } from "./systemBars/capacitor";
 
+/** The phone adapters over the real plugins. */
 export function phoneServices(): Services {
+  const platform = Capacitor.getPlatform();
   return {
-    sqlite: capacitorSqlite,
-    assets: capacitorAssets,
-    files: capacitorFiles,
-    preferences: capacitorPreferences,
-    share: capacitorShare,
-    systemBars: capacitorSystemBars,
-    clock: capacitorClock,
-    launcher: capacitorLauncher,
-    backButton: capacitorBackButton,
-    notifications: capacitorNotifications,
+    sqlite: capacitorSqliteOver(CapacitorSQLite, Filesystem),
+    assets: capacitorAssetsOver({ fetch: (url, init) => fetch(url, init), baseUri: () => document.baseURI }),
+    files: capacitorFilesOver(Filesystem),
+    preferences: capacitorPreferencesOver(Preferences),
+    share: capacitorShareOver(Share),
+    systemBars: capacitorSystemBarsOver({ statusBar: StatusBar, systemBars: SystemBars, platform }),
+    clock: capacitorClockOver(globalTimers),
+    launcher: capacitorLauncherOver(AppLauncher),
+    backButton: capacitorBackButtonOver(App),
+    notifications: capacitorNotificationsOver(LocalNotifications, platform),
   };
 }

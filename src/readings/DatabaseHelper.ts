@@ -1,12 +1,14 @@
 import type { AssetsService } from "../platform/assets";
 import type { FilesService } from "../platform/files";
-import { joinPath, type SqliteDatabase, type SqliteService, type SqlRow } from "../platform/sqlite";
+import type { SqliteDatabase, SqliteService, SqlRow } from "../platform/sqlite";
+import { joinPath } from "../platform/sqlite/path";
 import { Model } from "./Model";
 
 export interface ReadingsPlatform {
   sqlite: SqliteService;
   assets: AssetsService;
-  files: FilesService;
+  /** The copy is only written here; the sqlite service reads it. */
+  files: Pick<FilesService, "createDirectory" | "writeAndFlush">;
 }
 
 const DATABASE_NAME = "quote_db";

@@ -1,11 +1,7 @@
 import type { ReactNode } from "react";
 import type { ClockService } from "../platform/clock";
-import {
-  type PreferenceStore,
-  type PreferencesBackend,
-  type PreferencesService,
-  TypedPreferenceStore,
-} from "../platform/preferences";
+import type { PreferenceStore, PreferencesBackend, PreferencesService } from "../platform/preferences";
+import { TypedPreferenceStore } from "../platform/preferences/typedStore";
 import type { ShareOutcome, ShareService } from "../platform/share";
 import type { SystemBarsService, SystemOverlay } from "../platform/systemBars";
 import type { DialogHandle, DialogOptions, Screen, UiHost } from "../ui/UiHost";

@@ -11,6 +11,7 @@ export function nodeReadingsPlatform(
   root: string,
   assetsRoot: string,
 ): ReadingsPlatform & {
+  files: FilesService;
   calls: string[];
 } {
   const calls: string[] = [];
@@ -34,6 +35,10 @@ export function nodeReadingsPlatform(
     async createDirectory(path) {
       calls.push(`mkdir ${path}`);
       await mkdir(path, { recursive: true });
+    },
+    async readFile(path) {
+      calls.push(`read ${path}`);
+      return new Uint8Array(await readFile(path));
     },
     async writeAndFlush(path, bytes) {
       calls.push(`write ${path}`);

@@ -1,5 +1,7 @@
+import { type BundleSource, bundleAssets } from "./bundle";
 import type { AssetsService } from "./index";
-import { webAssets } from "./web";
 
-// The web view serves the bundle from the app itself, so a fetch reads the packaged file.
-export const capacitorAssets: AssetsService = webAssets;
+/** The web view serves the bundle from the app itself, so a fetch reads the packaged file. */
+export function capacitorAssetsOver(webView: BundleSource): AssetsService {
+  return bundleAssets(webView);
+}

@@ -1,9 +1,7 @@
+import { type BundleSource, bundleAssets } from "./bundle";
 import type { AssetsService } from "./index";
 
-export const webAssets: AssetsService = {
-  async load(path) {
-    const response = await fetch(new URL(path, document.baseURI), { cache: "no-cache" });
-    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
-};
+/** The files served beside the page. */
+export function webAssetsOver(source: BundleSource): AssetsService {
+  return bundleAssets(source);
+}

@@ -1,9 +1,6 @@
 import type { ClockService } from "./index";
+import { clockOver, type Timers } from "./timers";
 
-export const systemClock: ClockService = {
-  now: () => new Date(),
-  setTimeout(callback, ms) {
-    const id = globalThis.setTimeout(callback, ms);
-    return () => globalThis.clearTimeout(id);
-  },
-};
+export function webClockOver(timers: Timers): ClockService {
+  return clockOver(timers);
+}

@@ -1,5 +1,8 @@
-import { Filesystem } from "@capacitor/filesystem";
+import type { FilesystemPlugin } from "@capacitor/filesystem";
 import type { FilesService } from "./index";
+
+/** The parts of `@capacitor/filesystem` that the adapter uses. */
+export type FilesystemApi = Pick<FilesystemPlugin, "mkdir" | "writeFile" | "readFile">;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
@@ -10,18 +13,32 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** Paths are absolute file paths, as the sqlite service hands them out. */
-export const capacitorFiles: FilesService = {
-  async createDirectory(path) {
-    try {
-      await Filesystem.mkdir({ path: `file://${path}`, recursive: true });
-    } catch (e) {
-      // Already there is fine; anything else surfaces at the write.
-      if (!String(e).toLowerCase().includes("exist")) throw e;
-    }
-  },
-  async writeAndFlush(path, bytes) {
-    // The native write returns after the file is closed, which flushes it.
-    await Filesystem.writeFile({ path: `file://${path}`, data: toBase64(bytes), recursive: false });
-  },
-};
+export function capacitorFilesOver(plugin: FilesystemApi): FilesService {
+  return {
+    async createDirectory(path) {
+      try {
+        await plugin.mkdir({ path: `file://${path}`, recursive: true });
+      } catch (e) {
+        // Already there is fine; anything else surfaces at the write.
+        if (!String(e).toLowerCase().includes("exist")) throw e;
+      }
+    },
+    async writeAndFlush(path, bytes) {
+      // The native write returns after the file is closed, which flushes it.
+      await plugin.writeFile({ path: `file://${path}`, data: toBase64(bytes), recursive: false });
+    },
+    async readFile(path) {
+      // Without an encoding the native side answers in base64.
+      const { data } = await plugin.readFile({ path: `file://${path}` });
+      return typeof data === "string" ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+  };
+}

@@ -6,23 +6,9 @@ import type { FilesService } from "./index";
  */
 type Backing = { kind: "opfs"; root: FileSystemDirectoryHandle } | { kind: "memory" };
 
-const memory = new Map<string, Uint8Array>();
-const memoryDirs = new Set<string>([""]);
-let backing: Promise<Backing> | undefined;
-
-/** Finds out where files live; the first look at the private file system is slow, so it can start early. */
-export function pick(): Promise<Backing> {
-  backing ??= (async (): Promise<Backing> => {
-    try {
-      const canWrite =
-        typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype;
-      const root = canWrite ? await navigator.storage?.getDirectory?.() : undefined;
-      return root ? { kind: "opfs", root } : { kind: "memory" };
-    } catch {
-      return { kind: "memory" };
-    }
-  })();
-  return backing;
+export interface WebFiles extends FilesService {
+  /** Finds out where files live; the first look at the private file system is slow, so it can start early. */
+  prepare(): Promise<void>;
 }
 
 function split(path: string): { dirs: string[]; name: string } {
@@ -38,45 +24,81 @@ async function folder(root: FileSystemDirectoryHandle, dirs: string[], create: b
   return dir;
 }
 
-export async function readFile(path: string): Promise<Uint8Array> {
-  const b = await pick();
+async function writeInto(root: FileSystemDirectoryHandle, path: string, bytes: Uint8Array) {
   const { dirs, name } = split(path);
-  if (b.kind === "memory") {
-    const bytes = memory.get(path);
-    if (!bytes) throw new Error(`no file at ${path}`);
-    return bytes;
+  const handle = await (await folder(root, dirs, false)).getFileHandle(name, { create: true });
+  const out = await handle.createWritable({ keepExistingData: false });
+  try {
+    await out.write(bytes as Uint8Array<ArrayBuffer>);
+  } catch (e) {
+    await out.abort();
+    throw e;
   }
-  const file = await (await folder(b.root, dirs, false)).getFileHandle(name);
-  return new Uint8Array(await (await file.getFile()).arrayBuffer());
+  // Closing commits the new content atomically.
+  await out.close();
 }
 
-export const webFiles: FilesService = {
-  async createDirectory(path) {
-    const b = await pick();
-    const parts = path.split("/").filter(Boolean);
-    if (b.kind === "memory") {
-      for (let i = 1; i <= parts.length; i++) memoryDirs.add(parts.slice(0, i).join("/"));
-      return;
-    }
-    await folder(b.root, parts, true);
-  },
-  async writeAndFlush(path, bytes) {
-    const b = await pick();
-    const { dirs, name } = split(path);
-    if (b.kind === "memory") {
-      if (!memoryDirs.has(dirs.join("/"))) throw new Error(`no folder for ${path}`);
+/** Files for the session only, for a browser without a private file system. */
+function memoryFiles(): FilesService {
+  const memory = new Map<string, Uint8Array>();
+  const dirs = new Set<string>([""]);
+  return {
+    async createDirectory(path) {
+      const parts = path.split("/").filter(Boolean);
+      for (let i = 1; i <= parts.length; i++) dirs.add(parts.slice(0, i).join("/"));
+    },
+    async writeAndFlush(path, bytes) {
+      if (!dirs.has(split(path).dirs.join("/"))) throw new Error(`no folder for ${path}`);
       memory.set(path, bytes.slice());
-      return;
-    }
-    const handle = await (await folder(b.root, dirs, false)).getFileHandle(name, { create: true });
-    const out = await handle.createWritable({ keepExistingData: false });
-    try {
-      await out.write(bytes as Uint8Array<ArrayBuffer>);
-    } catch (e) {
-      await out.abort();
-      throw e;
-    }
-    // Closing commits the new content atomically.
-    await out.close();
-  },
-};
+    },
+    async readFile(path) {
+      const bytes = memory.get(path);
+      if (!bytes) throw new Error(`no file at ${path}`);
+      return bytes.slice();
+    },
+  };
+}
+
+/** `privateRoot` is the private file system's root, or undefined where the browser has none. */
+export function webFilesOver(privateRoot: () => Promise<FileSystemDirectoryHandle | undefined>): WebFiles {
+  const memory = memoryFiles();
+  let backing: Promise<Backing> | undefined;
+  const pick = (): Promise<Backing> => {
+    backing ??= privateRoot().then(
+      (root): Backing => (root ? { kind: "opfs", root } : { kind: "memory" }),
+      (): Backing => ({ kind: "memory" }),
+    );
+    return backing;
+  };
+  return {
+    async prepare() {
+      await pick();
+    },
+    async createDirectory(path) {
+      const b = await pick();
+      if (b.kind === "memory") return memory.createDirectory(path);
+      await folder(b.root, path.split("/").filter(Boolean), true);
+    },
+    async writeAndFlush(path, bytes) {
+      const b = await pick();
+      if (b.kind === "memory") return memory.writeAndFlush(path, bytes);
+      await writeInto(b.root, path, bytes);
+    },
+    async readFile(path) {
+      const b = await pick();
+      if (b.kind === "memory") return memory.readFile(path);
+      const { dirs, name } = split(path);
+      const file = await (await folder(b.root, dirs, false)).getFileHandle(name);
+      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    },
+  };
+}
+
+/** The private file system, where the browser has one with writable files. */
+async function originPrivateRoot(): Promise<FileSystemDirectoryHandle | undefined> {
+  const canWrite =
+    typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype;
+  return canWrite ? await navigator.storage?.getDirectory?.() : undefined;
+}
+
+export const webFiles: WebFiles = webFilesOver(originPrivateRoot);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeNotifications, recordingSetUp } from "../../testing/fakeNotifications";
 import { FakeClock } from "../../testing/fakes";
 import type { NotificationsService } from "./index";
-import { nextOccurrence } from "./index";
+import { nextOccurrence } from "./timeOfDay";
 import { type NotificationApi, SCHEDULE_KEY, webNotificationsOver } from "./web";
 
 /** The browser's side: storage, the Notification API and whether the page is in front. */

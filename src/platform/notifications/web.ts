@@ -1,13 +1,6 @@
 import type { ClockService } from "../clock";
-import { systemClock } from "../clock/web";
-import {
-  type DailySchedule,
-  type NotificationHandlers,
-  type NotificationsService,
-  nextOccurrence,
-  type TimeOfDay,
-  timeOfDayFrom,
-} from "./index";
+import type { DailySchedule, NotificationHandlers, NotificationsService, TimeOfDay } from "./index";
+import { nextOccurrence, timeOfDayFrom } from "./timeOfDay";
 
 /** The parts of the browser's `Notification` that the adapter uses. */
 export interface NotificationApi {
@@ -38,59 +31,51 @@ export const MAX_WAIT_MS = 60_000;
 
 type Stored = Omit<DailySchedule, "channelId" | "autoCancel">;
 
-/**
- * Daily notifications for the browser build. A browser can remind only while the page is open:
- * the schedule is kept in storage and a timer shows it at the next occurrence of its local time
- * of day, then every day. (The plugin's own browser version shows a notification at once and
- * ignores the time, so it cannot serve.)
- */
-export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsService {
-  let handlers: NotificationHandlers | undefined;
+/** One stored entry from untrusted JSON, or nothing. */
+function storedFrom(entry: unknown): Stored[] {
+  if (typeof entry !== "object" || entry === null) return [];
+  const time = timeOfDayFrom((entry as Record<string, unknown>).time);
+  const { id, title, body } = entry as Record<string, unknown>;
+  return time && Number.isInteger(id) && typeof title === "string" && typeof body === "string"
+    ? [{ id: id as number, title, body, time }]
+    : [];
+}
+
+/** The schedules as kept in storage; what cannot be read counts as none. */
+function scheduleStore(storage: WebNotificationsDeps["storage"]) {
+  return {
+    load(): Stored[] {
+      try {
+        const raw = storage().getItem(SCHEDULE_KEY);
+        const list: unknown = raw ? JSON.parse(raw) : [];
+        return Array.isArray(list) ? list.flatMap(storedFrom) : [];
+      } catch {
+        return [];
+      }
+    },
+    save(list: Stored[]): void {
+      if (list.length === 0) storage().removeItem(SCHEDULE_KEY);
+      else storage().setItem(SCHEDULE_KEY, JSON.stringify(list));
+    },
+  };
+}
+
+/** One timer per schedule, which calls `deliver` at each occurrence of its time of day. */
+function dailyTimers(clock: ClockService, deliver: (entry: Stored) => void) {
   const timers = new Map<number, () => void>();
-
-  function load(): Stored[] {
-    let raw: string | null;
-    try {
-      raw = deps.storage().getItem(SCHEDULE_KEY);
-    } catch {
-      return [];
-    }
-    if (!raw) return [];
-    try {
-      const list: unknown = JSON.parse(raw);
-      if (!Array.isArray(list)) return [];
-      return list.flatMap((entry): Stored[] => {
-        const time = timeOfDayFrom(entry?.time);
-        const { id, title, body } = entry ?? {};
-        return time && Number.isInteger(id) && typeof title === "string" && typeof body === "string"
-          ? [{ id, title, body, time }]
-          : [];
-      });
-    } catch {
-      return [];
-    }
-  }
-
-  function save(list: Stored[]): void {
-    const storage = deps.storage();
-    if (list.length === 0) storage.removeItem(SCHEDULE_KEY);
-    else storage.setItem(SCHEDULE_KEY, JSON.stringify(list));
-  }
-
-  function disarm(id: number): void {
+  const disarm = (id: number) => {
     timers.get(id)?.();
     timers.delete(id);
-  }
-
-  function arm(entry: Stored): void {
+  };
+  const arm = (entry: Stored) => {
     disarm(entry.id);
-    let due = nextOccurrence(deps.clock.now(), entry.time).getTime();
+    let due = nextOccurrence(clock.now(), entry.time).getTime();
     const wait = () => {
-      const left = due - deps.clock.now().getTime();
-      timers.set(entry.id, deps.clock.setTimeout(tick, Math.max(0, Math.min(left, MAX_WAIT_MS))));
+      const left = due - clock.now().getTime();
+      timers.set(entry.id, clock.setTimeout(tick, Math.max(0, Math.min(left, MAX_WAIT_MS))));
     };
     const tick = () => {
-      const now = deps.clock.now();
+      const now = clock.now();
       if (now.getTime() >= due) {
         due = nextOccurrence(now, entry.time).getTime();
         deliver(entry);
@@ -98,14 +83,23 @@ export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsS
       wait();
     };
     wait();
-  }
+  };
+  return { arm, disarm };
+}
 
-  function deliver({ id, title, body }: Stored): void {
+/**
+ * Shows a schedule that came due: in the page while it is on screen, else as a system notification
+ * whose click brings the page forward. Nothing shows without permission or before the set-up.
+ */
+function deliverer(deps: WebNotificationsDeps, handlers: () => NotificationHandlers | undefined) {
+  return ({ id, title, body }: Stored): void => {
     const api = deps.notificationApi();
-    if (api?.permission !== "granted" || !handlers) return;
-    const current = handlers;
-    if (deps.isVisible()) {
+    const current = handlers();
+    if (api?.permission !== "granted" || !current) return;
+    const inPage = () =>
       void current.onDidReceiveLocalNotification(id, title, body, undefined).catch(() => {});
+    if (deps.isVisible()) {
+      inPage();
       return;
     }
     try {
@@ -118,63 +112,54 @@ export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsS
     } catch {
       // Some browsers (Chrome on Android) only show notifications through a service worker;
       // the reminder then waits in the page for the user's return.
-      void current.onDidReceiveLocalNotification(id, title, body, undefined).catch(() => {});
+      inPage();
     }
-  }
-
-  return {
-    async setUp(options) {
-      handlers = {
-        onSelectNotification: options.onSelectNotification,
-        onDidReceiveLocalNotification: options.onDidReceiveLocalNotification,
-      };
-      for (const entry of load()) arm(entry);
-      return true;
-    },
-
-    async ensureChannel() {
-      // Browsers have no notification channels.
-    },
-
-    async requestPermission() {
-      const api = deps.notificationApi();
-      if (!api) return "unavailable";
-      if (api.permission === "granted") return "granted";
-      if (api.permission === "denied") return "denied";
-      return (await api.requestPermission()) === "granted" ? "granted" : "denied";
-    },
-
-    async scheduleDaily({ id, title, body, time }) {
-      const entry: Stored = {
-        id,
-        title,
-        body,
-        time: { hour: time.hour, minute: time.minute, second: time.second },
-      };
-      save([...load().filter((e) => e.id !== id), entry]);
-      // Before the set-up there is no one to report to; the set-up arms what is stored.
-      if (handlers) arm(entry);
-    },
-
-    async rearmDaily(schedule) {
-      if (load().some((e) => e.id === schedule.id)) await this.scheduleDaily(schedule);
-    },
-
-    async scheduledTime(id): Promise<TimeOfDay | null> {
-      return load().find((e) => e.id === id)?.time ?? null;
-    },
-
-    async cancel(id) {
-      disarm(id);
-      save(load().filter((e) => e.id !== id));
-    },
   };
 }
 
-export const webNotifications: NotificationsService = webNotificationsOver({
-  notificationApi: () => (typeof Notification === "undefined" ? undefined : Notification),
-  storage: () => window.localStorage,
-  clock: systemClock,
-  isVisible: () => document.visibilityState === "visible",
-  focus: () => window.focus(),
-});
+/**
+ * Daily notifications for the browser build. A browser can remind only while the page is open:
+ * the schedule is kept in storage and a timer shows it at the next occurrence of its local time
+ * of day, then every day. (The plugin's own browser version shows a notification at once and
+ * ignores the time, so it cannot serve.)
+ */
+export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsService {
+  let handlers: NotificationHandlers | undefined;
+  const store = scheduleStore(deps.storage);
+  const timers = dailyTimers(
+    deps.clock,
+    deliverer(deps, () => handlers),
+  );
+  return {
+    async setUp({ onSelectNotification, onDidReceiveLocalNotification }) {
+      handlers = { onSelectNotification, onDidReceiveLocalNotification };
+      for (const entry of store.load()) timers.arm(entry);
+      return true;
+    },
+    async ensureChannel() {
+      // Browsers have no notification channels.
+    },
+    async requestPermission() {
+      const api = deps.notificationApi();
+      if (!api) return "unavailable";
+      if (api.permission !== "default") return api.permission;
+      return (await api.requestPermission()) === "granted" ? "granted" : "denied";
+    },
+    async scheduleDaily({ id, title, body, time: { hour, minute, second } }) {
+      const entry: Stored = { id, title, body, time: { hour, minute, second } };
+      store.save([...store.load().filter((e) => e.id !== id), entry]);
+      // Before the set-up there is no one to report to; the set-up arms what is stored.
+      if (handlers) timers.arm(entry);
+    },
+    async rearmDaily(schedule) {
+      if (store.load().some((e) => e.id === schedule.id)) await this.scheduleDaily(schedule);
+    },
+    async scheduledTime(id): Promise<TimeOfDay | null> {
+      return store.load().find((e) => e.id === id)?.time ?? null;
+    },
+    async cancel(id) {
+      timers.disarm(id);
+      store.save(store.load().filter((e) => e.id !== id));
+    },
+  };
+}

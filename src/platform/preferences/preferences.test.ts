@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakePreferences } from "../../testing/fakes";
-import { type PreferencesService, preferencesOver } from "./index";
+import type { PreferencesService } from "./index";
+import { preferencesOver } from "./typedStore";
 import { localStorageBackend } from "./web";
 
 /** The browser's storage in memory; `full` makes writes fail as a full quota does. */

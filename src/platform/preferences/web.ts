@@ -1,4 +1,5 @@
-import { type PreferencesBackend, preferencesOver } from "./index";
+import type { PreferencesBackend, PreferencesService } from "./index";
+import { preferencesOver } from "./typedStore";
 
 // The same key prefix the phone plugin's browser version uses, so either can read the other's values.
 const PREFIX = "CapacitorStorage.";
@@ -19,7 +20,12 @@ export function localStorageBackend(storage: Storage = window.localStorage): Pre
   };
 }
 
-export const webPreferences = preferencesOver({
-  loadAll: () => localStorageBackend().loadAll(),
-  set: (key, value) => localStorageBackend().set(key, value),
-});
+/** Preferences in the page's `localStorage`, looked up at each use. */
+export function webPreferencesOver(storage: () => Storage = () => window.localStorage): PreferencesService {
+  return preferencesOver({
+    loadAll: () => localStorageBackend(storage()).loadAll(),
+    set: (key, value) => localStorageBackend(storage()).set(key, value),
+  });
+}
+
+export const webPreferences = webPreferencesOver();

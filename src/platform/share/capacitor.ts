@@ -1,9 +1,14 @@
-import { Share } from "@capacitor/share";
+import type { SharePlugin } from "@capacitor/share";
 import type { ShareService } from "./index";
 
-export const capacitorShare: ShareService = {
-  async shareText(text) {
-    await Share.share({ text });
-    return "shared";
-  },
-};
+/** The parts of `@capacitor/share` that the adapter uses. */
+export type ShareApi = Pick<SharePlugin, "share">;
+
+export function capacitorShareOver(plugin: ShareApi): ShareService {
+  return {
+    async shareText(text) {
+      await plugin.share({ text });
+      return "shared";
+    },
+  };
+}

@@ -12,11 +12,3 @@ export interface SqliteService {
   /** Opens an existing database file read-only: the engine refuses any write through the handle. */
   openReadOnly(path: string): Promise<SqliteDatabase>;
 }
-
-/** Joins path pieces with the separator every supported platform uses. */
-export function joinPath(...parts: string[]): string {
-  return parts
-    .filter((p) => p !== "")
-    .map((p, i) => (i === 0 ? p.replace(/\/+$/, "") : p.replace(/^\/+|\/+$/g, "")))
-    .join("/");
-}
