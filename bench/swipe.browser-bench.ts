@@ -40,7 +40,7 @@ test("swipes at 4x CPU slow-down", async ({ app, page }) => {
     await page.waitForTimeout(700);
     built.push(await page.locator("section.page-box").count());
   }
-  await expect(app.activePage).toHaveAttribute("aria-label", "30-3-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "30-3-2026");
 
   const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
   const list = frames.map(

@@ -75,7 +75,7 @@ test("the message arrives whole; back shows the same page; the next visit starts
   await observeLinks(page);
   await app.start();
   await page.keyboard.press("ArrowLeft");
-  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   const appUrl = page.url();
 
   await app.tab("Feedback").click();
@@ -109,7 +109,7 @@ test("the message arrives whole; back shows the same page; the next visit starts
   await form.back.click();
   await expect(app.home).toBeVisible();
   await expect(form.field).toHaveCount(0);
-  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   await expect(app.tab("Feedback")).toHaveClass(/selected/);
 
   await app.tab("Feedback").click();

@@ -27,7 +27,7 @@ export class VelorinApp {
     return this.page.locator("section.page-box[data-active='true']");
   }
   pageLabelled(date: string): Locator {
-    return this.page.locator(`section.page-box[aria-label='${date}']`);
+    return this.page.locator(`section.page-box[data-date='${date}']`);
   }
   tab(label: string): Locator {
     return this.page.getByRole("button", { name: label, exact: true });

@@ -206,7 +206,7 @@ test("while a dialog is open, the keyboard never reaches the screen behind it", 
     expect(await page.evaluate(() => document.activeElement?.closest(".screen-stack") ?? null)).toBeNull();
   }
   await page.keyboard.press("ArrowLeft");
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
 });
 
 test("the slider's visible track starts 18 px below the dialog's title", async ({ app, page }) => {

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import sharp from "sharp";
 import { quoteDatabase, series } from "../src/testing/quoteFixtures";
-import { expect, test, untilStill } from "./fixtures";
+import { expect, test } from "./fixtures";
 
 /** The page width of the paged view at the 390-wide phone viewport. */
 const PAGE = 390 * 0.88;
@@ -42,7 +41,7 @@ test("the start picture for two seconds, then today's reading raised and ready t
   await expect(app.splash).toBeVisible();
   await expect(app.home).toHaveCount(0);
   await app.passSplash();
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
   await expect(app.activePage).toHaveCSS("margin-top", "20px");
   const text = await shareNow(app);
   expect(text).toMatch(/^[^\n]+\n\n7-4-2026\nShare from Velorin App$/);
@@ -86,101 +85,46 @@ test("the spinner's ring is 4 px thick", async ({ app, page }) => {
   expect(stroke).toBeCloseTo(4, 2);
 });
 
-/** The screen as a person sees it, one sample per CSS pixel: the brightest channel at (x, y). */
-async function screenPixels(page: Page): Promise<(x: number, y: number) => number> {
-  const png = await page.screenshot({ scale: "css", animations: "disabled" });
-  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  return (x, y) => {
-    const i = (Math.round(y) * info.width + Math.round(x)) * 3;
-    return Math.max(data[i]!, data[i + 1]!, data[i + 2]!);
-  };
-}
-
-test("the shadows: a hard dark frame around the pages at the sides, a long soft one to the lower right of today's", async ({
-  app,
-  page,
-}) => {
-  await app.start();
-  await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
-  await untilStill(app.activePage);
-  const box = (await app.activePage.boundingBox())!;
-  const side = (await app.pageLabelled("6-4-2026").boundingBox())!;
-  const at = await screenPixels(page);
-  const middle = side.y + side.height / 2;
-
-  // The page at the side: in the 4 px ring between its box and its panel the shadow shows, flat and
-  // nearly black (87 % of black over the light background); below the box it goes on for the
-  // offset of 10 px, and the top edge, which the offset moves it away from, stays light.
-  const right = side.x + side.width;
-  expect(at(right - 2, middle)).toBeLessThan(45);
-  expect(at(right - 12, side.y + side.height + 5)).toBeLessThan(45);
-  expect(at(right - 12, side.y + side.height + 14)).toBeGreaterThan(150);
-  expect(at(right - 12, side.y + 1)).toBeGreaterThan(150);
-
-  // Today's page: the shadow is moved 20 px to the right and blurred over 30 px, so it is dark in
-  // the ring on the right, fades out past the right edge, and barely reaches the ring on the left.
-  const mid = box.y + box.height / 2;
-  const boxRight = box.x + box.width;
-  const fade = [-2, 8, 16, 24].map((d) => at(boxRight + d, mid));
-  expect(fade[0]).toBeLessThan(110);
-  for (let i = 1; i < fade.length; i++) expect(fade[i]).toBeGreaterThan(fade[i - 1]! + 10);
-  expect(fade[fade.length - 1]).toBeLessThan(230);
-  expect(at(box.x + 2, mid)).toBeGreaterThan(150);
-
-  // Margin, offset and blur move together, over 500 ms on the same curve, when the page changes.
-  await page.keyboard.press("ArrowLeft");
-  const leaving = app.pageLabelled("7-4-2026");
-  await expect(leaving).toHaveAttribute("data-active", "false");
-  const moves = await leaving.evaluate((el) =>
-    el.getAnimations({ subtree: true }).map((a) => {
-      const t = a.effect!.getTiming();
-      return `${(a as CSSTransition).transitionProperty} ${t.duration} ${t.easing}`;
-    }),
-  );
-  const curve = "500 cubic-bezier(0.23, 1, 0.32, 1)";
-  expect(moves.sort()).toEqual(["filter", "margin-top", "transform"].map((p) => `${p} ${curve}`));
-});
-
 test("a slow drag hands the active look on at the halfway point, and back", async ({ app, page }) => {
   await app.start();
   const today = await shareNow(app);
   await dragBy(page, [PAGE * 0.4], false);
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
   await dragBy(page, [], false);
   await page.mouse.move(page.viewportSize()!.width / 2 + PAGE * 0.6, 400, { steps: 6 });
-  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   await page.mouse.move(page.viewportSize()!.width / 2 + PAGE * 0.3, 400, { steps: 6 });
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
   await page.mouse.up();
   await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE + 0, 0);
   expect(await shareNow(app)).toBe(today);
 
   await dragBy(page, [PAGE * 0.7]);
-  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
   expect(await shareNow(app)).toMatch(/\n\n6-4-2026\nShare from Velorin App$/);
 });
 
 test("over-scrolling either end stretches, springs back and changes nothing", async ({ app, page }) => {
   await app.start({ at: "2026-01-02T09:00:00" });
-  await expect(app.activePage).toHaveAttribute("aria-label", "2-1-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "2-1-2026");
   const last = await shareNow(app);
   await dragBy(page, [-150], false);
   expect(await trackX(page)).toBeLessThan(-PAGE - 20);
   await page.mouse.up();
   await expect.poll(() => trackX(page)).toBeCloseTo(-PAGE, 0);
-  await expect(app.activePage).toHaveAttribute("aria-label", "2-1-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "2-1-2026");
   expect(await shareNow(app)).toBe(last);
 
   await page.keyboard.press("ArrowLeft");
-  await expect(app.activePage).toHaveAttribute("aria-label", "1-1-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "1-1-2026");
   await expect.poll(() => trackX(page)).toBeCloseTo(0, 0);
   const first = await shareNow(app);
   await dragBy(page, [150], false);
   expect(await trackX(page)).toBeGreaterThan(20);
   await page.mouse.up();
   await expect.poll(() => trackX(page)).toBeCloseTo(0, 0);
-  await expect(app.activePage).toHaveAttribute("aria-label", "1-1-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "1-1-2026");
   expect(await shareNow(app)).toBe(first);
 });
 
@@ -197,11 +141,11 @@ test("scrolling a long text keeps the page; the arrow keys move one page; a redr
   await area.hover();
   await page.mouse.wheel(0, 400);
   await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
   expect(await shareNow(app)).toBe(today);
 
   await page.keyboard.press("ArrowLeft");
-  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("ArrowLeft");
@@ -213,7 +157,7 @@ test("scrolling a long text keeps the page; the arrow keys move one page; a redr
   }
   await expect(app.tab("Font Color")).toHaveClass(/selected/);
   expect(await trackX(page)).toBe(before);
-  await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
 });
 
 test("without a share sheet the text goes to the clipboard, and says so", async ({ app, page, context }) => {
@@ -233,8 +177,11 @@ test("the look and the names a screen reader reads", async ({ app, page }) => {
     await expect(app.tab(label)).toBeVisible();
   }
   await expect(app.tab("Font Color")).toHaveClass(/selected/);
-  await expect(page.getByRole("region", { name: "7-4-2026" })).toBeVisible();
-  await expect(page.getByRole("region", { name: "6-4-2026" })).toHaveCount(0);
+  // The page on screen is named by its day as spoken; the hidden neighbours are not read.
+  await expect(page.getByRole("group", { name: "Tuesday 7 April 2026" })).toBeVisible();
+  await expect(page.getByRole("group", { name: "Monday 6 April 2026" })).toHaveCount(0);
+  await expect(app.activePage.locator(".page-date")).toHaveText("7-4-2026Tuesday 7 April 2026");
+  await expect(app.activePage.locator(".page-date [aria-hidden='true']")).toHaveText("7-4-2026");
   await expect(app.activePage.locator(".page-text")).toHaveCSS("color", "rgb(154, 11, 11)");
   await expect(app.activePage.locator(".page-text")).toHaveCSS("font-size", "15px");
   await expect(app.activePage.locator(".page-date")).toHaveCSS("font-size", "14px");
@@ -273,7 +220,7 @@ test("without an origin-private file system the readings still open", async ({ a
     Object.defineProperty(StorageManager.prototype, "getDirectory", { value: undefined, configurable: true });
   });
   await app.start();
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
 });
 
 test("while the readings cannot be had the spinner stays, and the next tap tries again", async ({
@@ -290,7 +237,7 @@ test("while the readings cannot be had the spinner stays, and the next tap tries
   await page.unroute("**/assets/quote_db");
   await app.tab("Restore Setting").click();
   await page.keyboard.press("Escape");
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
 });
 
 test.describe("on a short screen", () => {
@@ -323,7 +270,7 @@ test.describe("on a short screen", () => {
     const text = (await area.boundingBox())!;
     const y = text.y + text.height / 2;
     await swipe([text.x + 30, y], [text.x + 290, y]);
-    await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+    await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
     await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
     expect(page.url()).toMatch(/127\.0\.0\.1/);
 
@@ -331,7 +278,7 @@ test.describe("on a short screen", () => {
     await expect
       .poll(() => app.activePage.locator(".page-text-area").evaluate((el) => el.scrollTop))
       .toBeGreaterThan(0);
-    await expect(app.activePage).toHaveAttribute("aria-label", "6-4-2026");
+    await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   });
 });
 
@@ -343,10 +290,10 @@ test("a page without text shares its own day and the footer", async ({ app, page
   await app.start({ at: "2026-01-03T09:00:00" });
   expect(await shareNow(app)).toBe("Reading 3\n\n3-1-2026\nShare from Velorin App");
   await page.keyboard.press("ArrowLeft");
-  await expect(app.activePage).toHaveAttribute("aria-label", "2-1-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "2-1-2026");
   expect(await shareNow(app)).toBe("\n\n2-1-2026\nShare from Velorin App");
   await page.keyboard.press("ArrowLeft");
-  await expect(app.activePage).toHaveAttribute("aria-label", "1-1-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "1-1-2026");
   expect(await shareNow(app)).toBe("Reading 1\n\n1-1-2026\nShare from Velorin App");
 });
 

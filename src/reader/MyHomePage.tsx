@@ -12,6 +12,7 @@ import { PagedView } from "./PagedView";
 import { PagePanel } from "./PagePanel";
 import { PageTransformer } from "./PageTransformer";
 import { pageCount } from "./shareText";
+import { spokenDate } from "./spokenDate";
 
 export const VIEWPORT_FRACTION = 0.88;
 
@@ -134,6 +135,10 @@ function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
             state.pageController = controller;
           }}
           label="Readings"
+          pageName={(i) => {
+            const reading = state.readings[i];
+            return reading ? spokenDate(reading, state.year) : "";
+          }}
         />
       )}
     />

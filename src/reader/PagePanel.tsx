@@ -1,7 +1,9 @@
 import { memo } from "react";
 import type { Model } from "../readings/Model";
 import { argbToCss } from "../ui/color";
+import { rem } from "../ui/textSize";
 import { dateLine } from "./shareText";
+import { spokenDate } from "./spokenDate";
 
 /** The toolkit's text colour and size, for pages drawn before the stored ones are known. */
 const DEFAULT_TEXT_COLOR = "rgba(0, 0, 0, 0.87)";
@@ -26,20 +28,27 @@ export const PagePanel = memo(function PagePanel({
 }) {
   const color = fontColor === undefined ? DEFAULT_TEXT_COLOR : argbToCss(fontColor);
   const date = dateLine(reading, year);
+  // The date shows as 7-4-2026 and is heard as Tuesday 7 April 2026.
+  const spoken = spokenDate(reading, year);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group; a fieldset is for form controls
     <section
       className={`page-box${active ? " active" : ""}`}
-      aria-label={date}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={spoken}
       aria-hidden={!active || undefined}
       inert={!active}
       data-active={active}
+      data-date={date}
     >
       <div className="page-panel">
-        <div className="page-date" style={{ color, fontSize: DEFAULT_TEXT_SIZE }}>
-          {date}
+        <div className="page-date" style={{ color, fontSize: rem(DEFAULT_TEXT_SIZE) }}>
+          <span aria-hidden="true">{date}</span>
+          <span className="visually-hidden">{spoken}</span>
         </div>
         <div className="page-text-area">
-          <p className="page-text" style={{ color, fontSize: fontSize ?? DEFAULT_TEXT_SIZE }}>
+          <p className="page-text" style={{ color, fontSize: rem(fontSize ?? DEFAULT_TEXT_SIZE) }}>
             {reading.des ?? ""}
           </p>
         </div>

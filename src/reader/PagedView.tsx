@@ -1,5 +1,23 @@
-import { type AnimationPlaybackControls, animate, motion, type PanInfo, useMotionValue } from "motion/react";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type AnimationPlaybackControls,
+  animate,
+  motion,
+  type PanInfo,
+  useDragControls,
+  useMotionValue,
+  useReducedMotion,
+} from "motion/react";
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { PageController } from "./PageController";
 import { clamp, nearestOf, PageTracker, positionIn } from "./pagePosition";
 
@@ -11,6 +29,8 @@ const OVERSCROLL_ELASTIC = 0.35;
 const FLING_VELOCITY = 400;
 /** Pages built on either side of the nearest one. */
 const BUILT_AROUND = 2;
+/** Keys that turn the page: one day back or on, the first day, the last. */
+const PAGE_KEYS = new Set(["ArrowLeft", "ArrowRight", "Home", "End"]);
 
 export interface PagedViewProps {
   itemCount: number;
@@ -25,6 +45,8 @@ export interface PagedViewProps {
   onScroll?: (offset: number, pageWidth: number) => void;
   onController?: (controller: PageController) => void;
   label?: string;
+  /** How a page is named for assistive technology: its day, as spoken. */
+  pageName?: (index: number) => string;
 }
 
 /**
@@ -32,7 +54,7 @@ export interface PagedViewProps {
  * renders nothing: only a change of the nearest page re-renders the pages built around it.
  */
 export function PagedView(props: PagedViewProps) {
-  const { itemCount, viewportFraction, itemBuilder, label } = props;
+  const { itemCount, viewportFraction, itemBuilder, label, pageName } = props;
   const last = itemCount - 1;
   const frame = useRef<HTMLElement>(null);
   const x = useMotionValue(0);
@@ -55,6 +77,23 @@ export function PagedView(props: PagedViewProps) {
   const dragStartPage = useRef(0);
   const geometry = useRef({ pageWidth, last });
   geometry.current = { pageWidth, last };
+  // With reduced motion a page turn is a cut: no spring, no start-up spring-back.
+  const reduceMotion = useReducedMotion() === true;
+  const reduced = useRef(reduceMotion);
+  reduced.current = reduceMotion;
+  const dragControls = useDragControls();
+  /** Whether a press on a side panel became a drag, so its click is no tap. */
+  const dragged = useRef(false);
+  /** The page announced to assistive technology once the view has come to rest on it. */
+  const [announced, setAnnounced] = useState<number | null>(null);
+  /** The page the start-up spring-back comes to rest on, which is not announced. */
+  const quiet = useRef<number | null>(null);
+
+  /** The view came to rest on a page: say which, unless it is the start-up spring-back. */
+  const settled = useCallback((page: number) => {
+    if (quiet.current === page) quiet.current = null;
+    else setAnnounced(page);
+  }, []);
 
   const controller = useMemo<PageController>(
     () => ({
@@ -65,17 +104,46 @@ export function PagedView(props: PagedViewProps) {
         const { pageWidth: pw, last: l } = geometry.current;
         const target = clamp(index, 0, l);
         running.current?.stop();
+        if (reduced.current) {
+          running.current = null;
+          heading.current = null;
+          x.set(-target * pw);
+          settled(target);
+          return;
+        }
         heading.current = target;
         running.current = animate(x, -target * pw, PAGE_SPRING);
         running.current.finished.then(
           () => {
             if (heading.current === target) heading.current = null;
+            settled(target);
           },
           () => {},
         );
       },
     }),
-    [x],
+    [x, settled],
+  );
+  /** A page turn the user asked for. */
+  const turnTo = useCallback(
+    (index: number) => {
+      quiet.current = null;
+      controller.animateToPage(index);
+    },
+    [controller],
+  );
+
+  // Subscribed before the first placement below, which may set the offset at once.
+  useLayoutEffect(
+    () =>
+      x.on("change", (value) => {
+        const { pageWidth: pw } = geometry.current;
+        if (pw <= 0) return;
+        callbacks.current.onScroll?.(-value, pw);
+        const nearest = tracker.scrolled(-value, geometry.current);
+        setCenter(nearest);
+      }),
+    [x, tracker],
   );
 
   useLayoutEffect(() => {
@@ -98,44 +166,43 @@ export function PagedView(props: PagedViewProps) {
     if (previous === null) {
       x.set(-props.initialPage * pageWidth);
       callbacks.current.onController?.(controller);
-      controller.animateToPage(clamp(props.initialPage, 0, last));
+      quiet.current = clamp(props.initialPage, 0, last);
+      controller.animateToPage(quiet.current);
     } else if (previous !== pageWidth) {
       const position = -x.get() / previous;
       running.current?.stop();
       x.set(-position * pageWidth);
-      controller.animateToPage(nearestOf(clamp(position, 0, last)));
+      quiet.current = nearestOf(clamp(position, 0, last));
+      controller.animateToPage(quiet.current);
     }
   }, [pageWidth, controller, last, props.initialPage, x]);
-
-  useEffect(
-    () =>
-      x.on("change", (value) => {
-        const { pageWidth: pw } = geometry.current;
-        if (pw <= 0) return;
-        callbacks.current.onScroll?.(-value, pw);
-        const nearest = tracker.scrolled(-value, geometry.current);
-        setCenter(nearest);
-      }),
-    [x, tracker],
-  );
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (e.key !== "ArrowLeft" && e.key !== "ArrowRight") return;
+      if (!PAGE_KEYS.has(e.key)) return;
       const target = e.target as HTMLElement | null;
-      if (target?.closest("input, textarea, select, [contenteditable], [role='dialog'], [role='slider']"))
+      if (target?.closest("input, textarea, select, [contenteditable], [role$='dialog'], [role='slider']"))
+        return;
+      // Home and End still scroll a long reading whose text has the focus.
+      if ((e.key === "Home" || e.key === "End") && target && target.scrollHeight > target.clientHeight)
         return;
       if (frame.current?.closest("[inert]")) return;
       e.preventDefault();
-      const from = heading.current ?? nearestOf(controller.page);
-      controller.animateToPage(from + (e.key === "ArrowRight" ? 1 : -1));
+      if (e.key === "Home") turnTo(0);
+      else if (e.key === "End") turnTo(geometry.current.last);
+      else {
+        const from = heading.current ?? nearestOf(controller.page);
+        turnTo(from + (e.key === "ArrowRight" ? 1 : -1));
+      }
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [controller]);
+  }, [controller, turnTo]);
 
   const onDragStart = () => {
+    dragged.current = true;
+    quiet.current = null;
     running.current?.stop();
     heading.current = null;
     dragStartPage.current = nearestOf(controller.page);
@@ -146,8 +213,47 @@ export function PagedView(props: PagedViewProps) {
     const v = info.velocity.x;
     if (Math.abs(v) > FLING_VELOCITY) target = v < 0 ? Math.ceil(position) : Math.floor(position);
     target = clamp(target, dragStartPage.current - 1, dragStartPage.current + 1);
+    target = clamp(target, 0, last);
     running.current?.stop();
-    running.current = animate(x, -clamp(target, 0, last) * pageWidth, { ...PAGE_SPRING, velocity: v });
+    if (reduced.current) {
+      running.current = null;
+      x.set(-target * pageWidth);
+      settled(target);
+      return;
+    }
+    running.current = animate(x, -target * pageWidth, { ...PAGE_SPRING, velocity: v });
+    running.current.finished.then(
+      () => settled(target),
+      () => {},
+    );
+  };
+
+  // The strips of the neighbours at either side are buttons: a tap turns the page as a swipe
+  // does, and a drag that starts on them still drags the view.
+  const side = (step: -1 | 1) => {
+    const target = center + step;
+    const exists = target >= 0 && target <= last;
+    const what = step < 0 ? "Previous day" : "Next day";
+    return (
+      <button
+        type="button"
+        className={`pager-side ${step < 0 ? "left" : "right"}`}
+        style={{ width: Math.max(0, (width - pageWidth) / 2) }}
+        aria-label={exists && pageName ? `${what}, ${pageName(target)}` : what}
+        aria-disabled={!exists || undefined}
+        onPointerDown={(e: PointerEvent) => {
+          dragged.current = false;
+          dragControls.start(e);
+        }}
+        onClick={(e: MouseEvent) => {
+          // A keyboard or screen reader click has no pointer behind it (detail 0).
+          if (e.detail !== 0 && dragged.current) return;
+          if (!exists) return;
+          const from = heading.current ?? nearestOf(controller.page);
+          turnTo(from + step);
+        }}
+      />
+    );
   };
 
   const built: number[] = [];
@@ -156,6 +262,7 @@ export function PagedView(props: PagedViewProps) {
 
   return (
     <section ref={frame} className="pager" aria-roledescription="carousel" aria-label={label}>
+      {pageWidth > 0 && side(-1)}
       {pageWidth > 0 && (
         <motion.div
           className="pager-track"
@@ -164,6 +271,7 @@ export function PagedView(props: PagedViewProps) {
           dragConstraints={{ left: -last * pageWidth, right: 0 }}
           dragElastic={OVERSCROLL_ELASTIC}
           dragMomentum={false}
+          dragControls={dragControls}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
         >
@@ -174,6 +282,10 @@ export function PagedView(props: PagedViewProps) {
           ))}
         </motion.div>
       )}
+      {pageWidth > 0 && side(1)}
+      <p className="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announced !== null && pageName ? pageName(announced) : ""}
+      </p>
     </section>
   );
 }

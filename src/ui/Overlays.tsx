@@ -71,6 +71,8 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
         duration: durationMs,
         position: "bottom",
         cssClass: "velorin-toast",
+        // With reduced motion the message appears and goes without sliding.
+        animated: !matchMedia("(prefers-reduced-motion: reduce)").matches,
       });
     },
     [presentToast],
