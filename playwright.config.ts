@@ -37,6 +37,8 @@ export default defineConfig({
     locale: "en-US",
     timezoneId: "Europe/London",
     trace: "retain-on-failure",
+    // A test's own stubs and clock see every request; the offline tests let the worker in.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -52,7 +54,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${OUT_DIR}`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is not this build: fail rather than test something else.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // Production pages carry a strict Content Security Policy; the dev server's injected inline
 // scripts would trip it, so it is added at build time only.
@@ -10,6 +11,8 @@ const CSP = [
   "img-src 'self' data: blob:",
   "connect-src 'self' data:",
   "object-src 'none'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "base-uri 'self'",
   "form-action 'none'",
 ].join("; ");
@@ -23,9 +26,57 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The browser build as an installable app that works offline: its manifest and service worker. */
+function offlineApp() {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src/platform/offline",
+    filename: "serviceWorker.ts",
+    // The page registers the worker itself, in the browser build only (never on phones).
+    injectRegister: false,
+    // The glob below holds them already.
+    includeManifestIcons: false,
+    manifest: {
+      name: "Velorin",
+      short_name: "Velorin",
+      description: "One short reading for every day of the year.",
+      lang: "en-US",
+      dir: "ltr",
+      id: "./",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#9a0b0b",
+      // The ground the start picture is drawn on, so the system's launch screen runs into it.
+      background_color: "#9a0b0b",
+      icons: [
+        { src: "assets/images/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "assets/images/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "assets/images/icon-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    injectManifest: {
+      // Everything the build holds: code, the engine and its workers, the readings, the pictures.
+      globPatterns: ["**/*"],
+      // The plugin lists its manifest itself.
+      globIgnores: ["manifest.webmanifest"],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Only names that carry a content hash may skip the revision check: the readings and the
+      // pictures keep their names from build to build.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+    },
+  });
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), offlineApp()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",

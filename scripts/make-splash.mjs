@@ -228,7 +228,8 @@ function splashSvg(W, H) {
 </svg>`;
 }
 
-function iconSvg(S) {
+/** The app icon, S square; `emblem` is the emblem's width as a share of S. */
+function iconSvg(S, emblemShare = 0.52) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
   <defs>
     <radialGradient id="bg" cx="0.5" cy="0.42" r="0.75">
@@ -238,7 +239,7 @@ function iconSvg(S) {
     </radialGradient>
   </defs>
   <rect width="${S}" height="${S}" fill="url(#bg)"/>
-  ${emblem("icon", S / 2, S * 0.52, S * 0.52, DEEP)}
+  ${emblem("icon", S / 2, S * 0.52, S * emblemShare, DEEP)}
 </svg>`;
 }
 
@@ -272,6 +273,10 @@ async function render(svg, outPath, format) {
 
 await render(splashSvg(1080, 1920), join(root, "public", "assets", "images", "splash.jpg"), "jpeg");
 await render(iconSvg(1024), join(root, "assets", "icon-source.png"), "png");
-// The browser build's tab and home-screen icon.
-await render(iconSvg(192), join(root, "public", "assets", "images", "icon-192.png"), "png");
+// The browser build's tab icon and the web app manifest's icons. A maskable icon may be cut to
+// any shape inside the middle 80 %, so its emblem is drawn smaller.
+const images = join(root, "public", "assets", "images");
+await render(iconSvg(192), join(images, "icon-192.png"), "png");
+await render(iconSvg(512), join(images, "icon-512.png"), "png");
+await render(iconSvg(512, 0.42), join(images, "icon-maskable-512.png"), "png");
 await render(splashSourceSvg(2732), join(root, "assets", "splash-source.png"), "png");

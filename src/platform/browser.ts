@@ -6,6 +6,7 @@ import { webFiles } from "./files/web";
 import type { Services } from "./index";
 import { webLauncher } from "./launcher/web";
 import { webNotificationsOver } from "./notifications/web";
+import { offlineWorkerSide, registerOfflineWorker } from "./offline/web";
 import { webPreferences } from "./preferences/web";
 import { webShare } from "./share/web";
 import { loadEngine } from "./sqlite/engine";
@@ -19,6 +20,7 @@ export function browserServices(): Services {
   void loadEngine().catch(() => {});
   void webFiles.prepare();
   const clock = webClockOver(globalTimers);
+  registerOfflineWorker();
   return {
     sqlite: webSqliteOver(webFiles),
     assets: webAssetsOver({ fetch: (url, init) => fetch(url, init), baseUri: () => document.baseURI }),
@@ -35,6 +37,7 @@ export function browserServices(): Services {
       clock,
       isVisible: () => document.visibilityState === "visible",
       focus: () => window.focus(),
+      serviceWorker: offlineWorkerSide(),
     }),
   };
 }

@@ -3,7 +3,7 @@ import { FakeNotifications, recordingSetUp } from "../../testing/fakeNotificatio
 import { FakeClock } from "../../testing/fakes";
 import type { NotificationsService } from "./index";
 import { nextOccurrence } from "./timeOfDay";
-import { type NotificationApi, SCHEDULE_KEY, webNotificationsOver } from "./web";
+import { type NotificationApi, SCHEDULE_KEY, type ServiceWorkerSide, webNotificationsOver } from "./web";
 
 /** The browser's side: storage, the Notification API and whether the page is in front. */
 class Browser {
@@ -51,6 +51,39 @@ class Browser {
     return this.open();
   }
 
+  /** The app's service worker: `active` once it runs; `failShow` makes `showNotification` reject. */
+  readonly worker = {
+    active: false,
+    failShow: false,
+    openedByClick: false,
+    shown: [] as { title: string; body?: string; tag?: string }[],
+    clicks: [] as (() => void)[],
+    click() {
+      for (const listener of this.clicks) listener();
+    },
+  };
+
+  private workerSide(): ServiceWorkerSide {
+    const worker = this.worker;
+    return {
+      registration() {
+        if (!worker.active) return undefined;
+        return {
+          async showNotification(title: string, options?: NotificationOptions) {
+            if (worker.failShow) throw new TypeError("no permission");
+            worker.shown.push({ title, body: options?.body, tag: options?.tag });
+          },
+        };
+      },
+      onClick: (listener) => void worker.clicks.push(listener),
+      takeOpenedByClick() {
+        const was = worker.openedByClick;
+        worker.openedByClick = false;
+        return was;
+      },
+    };
+  }
+
   /** A page of the app: an adapter over the browser's storage and clock. */
   open(): NotificationsService {
     const clock = this.clock;
@@ -64,6 +97,7 @@ class Browser {
       clock,
       isVisible: () => this.visible,
       focus: () => this.focused++,
+      serviceWorker: this.workerSide(),
     });
   }
 }
@@ -275,6 +309,61 @@ describe.each([
     await service.scheduleDaily(reminder(7, 15, 30));
     await service.rearmDaily(reminder(7, 15, 30));
     expect(await service.scheduledTime(0)).toEqual({ hour: 7, minute: 15, second: 30 });
+  });
+});
+
+describe("the browser's daily notifications through the service worker", () => {
+  /** Lets the registration's promise settle after the timer fired. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("are shown by the active worker, and a click on one opens the app in this window", async () => {
+    const browser = new Browser();
+    browser.worker.active = true;
+    const service = browser.open();
+    const { reports, setup } = recordingSetUp();
+    await service.setUp(setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    browser.clock.advance(1000);
+    await settle();
+    expect(browser.worker.shown).toEqual([{ title: "Today's Velorin", body: "Nirmeli ......", tag: "0" }]);
+    expect(browser.shown).toHaveLength(0);
+    browser.worker.click();
+    expect(reports).toEqual(["tap undefined"]);
+    expect(browser.focused).toBe(1);
+  });
+
+  it("fall back to the page's own notification while no worker is active", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    await service.setUp(recordingSetUp().setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    browser.clock.advance(1000);
+    await settle();
+    expect([browser.shown.length, browser.worker.shown.length]).toEqual([1, 0]);
+  });
+
+  it("wait in the page when the worker cannot show one", async () => {
+    const browser = new Browser();
+    browser.worker.active = true;
+    browser.worker.failShow = true;
+    const service = browser.open();
+    const { reports, setup } = recordingSetUp();
+    await service.setUp(setup);
+    await service.scheduleDaily(reminder(10, 0, 1));
+    browser.clock.advance(1000);
+    await settle();
+    expect(reports).toEqual(["foreground 0 Today's Velorin Nirmeli ...... undefined"]);
+  });
+
+  it("report a click that opened a new window once the app has set the service up, once", async () => {
+    const browser = new Browser();
+    browser.worker.openedByClick = true;
+    const service = browser.open();
+    const { reports, setup } = recordingSetUp();
+    expect(reports).toEqual([]);
+    await service.setUp(setup);
+    await service.setUp(setup);
+    expect(reports).toEqual(["tap undefined"]);
   });
 });
 

@@ -18,6 +18,21 @@ export interface WebNotificationsDeps {
   isVisible: () => boolean;
   /** Brings the app's window forward after a click on its notification. */
   focus: () => void;
+  /** The app's service worker, where the browser has one: its notifications outlive the page. */
+  serviceWorker?: ServiceWorkerSide;
+}
+
+/**
+ * Chrome on Android and home-screen web apps on iOS show notifications only through a service
+ * worker; its clicks come back to an open window as a message, or open a new one.
+ */
+export interface ServiceWorkerSide {
+  /** The registration once its worker is active, or undefined until then. */
+  registration(): Pick<ServiceWorkerRegistration, "showNotification"> | undefined;
+  /** Calls `listener` for each click on a notification the worker showed, in this window. */
+  onClick(listener: () => void): void;
+  /** Whether this page was opened by such a click; true only for the first caller. */
+  takeOpenedByClick(): boolean;
 }
 
 /** Where the schedules live, so that they survive a reload. */
@@ -91,27 +106,35 @@ function dailyTimers(clock: ClockService, deliver: (entry: Stored) => void) {
  * Shows a schedule that came due: in the page while it is on screen, else as a system notification
  * whose click brings the page forward. Nothing shows without permission or before the set-up.
  */
-function deliverer(deps: WebNotificationsDeps, handlers: () => NotificationHandlers | undefined) {
+function deliverer(
+  deps: WebNotificationsDeps,
+  handlers: () => NotificationHandlers | undefined,
+  selected: () => void,
+) {
   return ({ id, title, body }: Stored): void => {
     const api = deps.notificationApi();
     const current = handlers();
     if (api?.permission !== "granted" || !current) return;
+    // Some browsers (Chrome on Android) only show notifications through a service worker; where
+    // neither way works the reminder waits in the page for the user's return.
     const inPage = () =>
       void current.onDidReceiveLocalNotification(id, title, body, undefined).catch(() => {});
     if (deps.isVisible()) {
       inPage();
       return;
     }
+    const registration = deps.serviceWorker?.registration();
+    if (registration) {
+      registration.showNotification(title, { body, tag: String(id) }).catch(inPage);
+      return;
+    }
     try {
       const shown = new api(title, { body, tag: String(id) });
       shown.onclick = () => {
-        deps.focus();
         shown.close();
-        void current.onSelectNotification(undefined).catch(() => {});
+        selected();
       };
     } catch {
-      // Some browsers (Chrome on Android) only show notifications through a service worker;
-      // the reminder then waits in the page for the user's return.
       inPage();
     }
   };
@@ -125,15 +148,23 @@ function deliverer(deps: WebNotificationsDeps, handlers: () => NotificationHandl
  */
 export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsService {
   let handlers: NotificationHandlers | undefined;
+  // A click opens the app as a tap on a phone does, through the handlers of the latest set-up.
+  const selected = () => {
+    deps.focus();
+    void handlers?.onSelectNotification(undefined).catch(() => {});
+  };
+  deps.serviceWorker?.onClick(selected);
   const store = scheduleStore(deps.storage);
   const timers = dailyTimers(
     deps.clock,
-    deliverer(deps, () => handlers),
+    deliverer(deps, () => handlers, selected),
   );
   return {
     async setUp({ onSelectNotification, onDidReceiveLocalNotification }) {
       handlers = { onSelectNotification, onDidReceiveLocalNotification };
       for (const entry of store.load()) timers.arm(entry);
+      // A click that started this page is reported once the app listens, as on a phone.
+      if (deps.serviceWorker?.takeOpenedByClick()) selected();
       return true;
     },
     async ensureChannel() {

@@ -1,0 +1,215 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, relative } from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+/** Waits until the app's service worker is active: the whole app is then stored. */
+const workerActive = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe("activated");
+
+test("after one visit the app starts with the network off: the start picture, then today's reading", async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.start();
+  await workerActive(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(app.splash).toBeVisible();
+  // The picture itself came from the app's store, not from the network.
+  const picture = await app.splash.evaluate(async (el) => {
+    const url = getComputedStyle(el).backgroundImage.replace(/^url\("(.*)"\)$/, "$1");
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth;
+  });
+  expect(picture).toBeGreaterThan(0);
+  await app.passSplash();
+  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).not.toHaveText("");
+  // What needs no other app still works: the colour chooser opens and closes.
+  await app.tab("Font Color").click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+});
+
+test("the browser finds the app installable", async ({ playwright, baseURL }) => {
+  // Chromium installs nothing from a private window, which every test context is; a profile on disk is none.
+  const profile = mkdtempSync(join(tmpdir(), "velorin-profile-"));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...test.info().project.use.launchOptions,
+    serviceWorkers: "allow",
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseURL ?? "/");
+    await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
+    await workerActive(page);
+    const cdp = await context.newCDPSession(page);
+    await expect
+      .poll(async () => (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors)
+      .toEqual([]);
+    const manifest = await cdp.send("Page.getAppManifest");
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? "{}")).toMatchObject({
+      name: "Velorin",
+      short_name: "Velorin",
+      lang: "en-US",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#9a0b0b",
+    });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+// ---- A new build over the old one -------------------------------------------------------------
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+};
+
+/** A static server whose folder can be swapped, as publishing a new build does. */
+class Publisher {
+  root = "";
+  private server: Server | undefined;
+
+  async start(): Promise<string> {
+    this.server = createServer((request, response) => {
+      const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      let file = join(this.root, path.endsWith("/") ? `${path}index.html` : path);
+      if (!file.startsWith(this.root) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+        file = join(this.root, "index.html");
+      response.writeHead(200, {
+        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-cache",
+      });
+      response.end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, "127.0.0.1", resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+  }
+  stop(): Promise<void> {
+    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+}
+
+function filesOf(dir: string): Set<string> {
+  const out = new Set<string>();
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.add(relative(dir, full));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** The build's own scripts and styles this page loaded, by file name within the build. */
+const loadedFiles = (page: Page) =>
+  page.evaluate(() => {
+    const base = document.baseURI;
+    const urls = [
+      ...[...document.querySelectorAll<HTMLScriptElement>("script[src]")].map((s) => s.src),
+      ...performance.getEntriesByType("resource").map((e) => e.name),
+    ];
+    return [
+      ...new Set(
+        urls.filter((u) => u.startsWith(base) && /\.(js|css|wasm)$/.test(u)).map((u) => u.slice(base.length)),
+      ),
+    ];
+  });
+
+test.describe("a second build published over the first", () => {
+  const builds: Record<"first" | "second", { dir: string; files: Set<string>; own: string[] }> = {} as never;
+  const publisher = new Publisher();
+  let url = "";
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    const stamp = Date.now();
+    for (const [name, address] of [
+      ["first", "first-build@example.com"],
+      ["second", "second-build@example.com"],
+    ] as const) {
+      const dir = join(tmpdir(), `velorin-build-${stamp}-${name}`);
+      execFileSync("npx", ["vite", "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"], {
+        env: { ...process.env, VITE_FEEDBACK_ADDRESS: address },
+        stdio: ["ignore", "ignore", "pipe"],
+      });
+      builds[name] = { dir, files: filesOf(dir), own: [] };
+    }
+    for (const [name, other] of [
+      ["first", "second"],
+      ["second", "first"],
+    ] as const)
+      builds[name].own = [...builds[name].files].filter((f) => !builds[other].files.has(f));
+    url = await publisher.start();
+  });
+  test.afterAll(async () => {
+    await publisher.stop();
+    for (const build of Object.values(builds)) rmSync(build.dir, { recursive: true, force: true });
+  });
+
+  /** Which build every loaded file belongs to; a mix of both fails. */
+  async function runningBuild(page: Page): Promise<"first" | "second"> {
+    await expect(page.getByRole("button", { name: "Share" })).toBeVisible({ timeout: 15_000 });
+    const loaded = await loadedFiles(page);
+    const first = loaded.filter((f) => builds.first.own.includes(f));
+    const second = loaded.filter((f) => builds.second.own.includes(f));
+    const strangers = loaded.filter((f) => !builds.first.files.has(f) && !builds.second.files.has(f));
+    expect({ first, second, strangers }).toEqual(
+      first.length > 0 ? { first, second: [], strangers: [] } : { first: [], second, strangers: [] },
+    );
+    expect(first.length + second.length).toBeGreaterThan(0);
+    return first.length > 0 ? "first" : "second";
+  }
+
+  test("takes over only once no window runs the first, and never half", async ({ context }) => {
+    publisher.root = builds.first.dir;
+    let page = await context.newPage();
+    await page.goto(url);
+    await workerActive(page);
+    await page.reload();
+    expect(await runningBuild(page)).toBe("first");
+
+    publisher.root = builds.second.dir;
+    await page.reload();
+    expect(await runningBuild(page)).toBe("first");
+    // The new build is stored beside the running one and waits.
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true);
+    await page.reload();
+    expect(await runningBuild(page)).toBe("first");
+
+    // The next start, with every window of the old build closed, runs the new one whole.
+    await page.close();
+    page = await context.newPage();
+    await page.goto(url);
+    expect(await runningBuild(page)).toBe("second");
+    // And it runs offline too, from the new build's store.
+    await context.setOffline(true);
+    await page.reload();
+    expect(await runningBuild(page)).toBe("second");
+  });
+});
