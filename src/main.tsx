@@ -4,22 +4,27 @@ import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
-import "./app/theme.css";
+import "./ui/theme.css";
 import { MyApp } from "./app/MyApp";
-import { ServicesContext } from "./app/ServicesContext";
 import { loadServices } from "./platform";
+import { DatabaseHelper } from "./readings/DatabaseHelper";
 import { OverlayProvider } from "./ui/Overlays";
+import { ServicesContext } from "./ui/ServicesContext";
+import { applyTheme } from "./ui/theme";
 
+// The one place that wires the app: the services, the readings store and the root.
 setupIonicReact();
+applyTheme(document.documentElement);
 
 const services = await loadServices();
+const dbHelper = DatabaseHelper.instance(services);
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root");
 createRoot(root).render(
   <ServicesContext.Provider value={services}>
     <IonApp>
       <OverlayProvider>
-        <MyApp />
+        <MyApp dbHelper={dbHelper} />
       </OverlayProvider>
     </IonApp>
   </ServicesContext.Provider>,

@@ -1,16 +1,29 @@
 import { useEffect } from "react";
+import type { Readings } from "../reader/_MyHomePageState";
+import { MyHomePage } from "../reader/MyHomePage";
 import { ScreenStack } from "../ui/ScreenStack";
-import { useServices } from "./ServicesContext";
+import { useServices } from "../ui/ServicesContext";
+import { APP_TITLE } from "../ui/theme";
+import type { Screen } from "../ui/UiHost";
 import { Splash } from "./Splash";
-import { APP_TITLE } from "./theme";
 
-/** The app root: its title, its one light theme (in CSS) and its first screen. */
-export function MyApp() {
+/**
+ * The app root: its title, its one light theme (in CSS) and its first screen. It hands the start
+ * screen the home screen that comes next, and the home screen the way to build a fresh app, for a
+ * tapped reminder.
+ */
+export function MyApp({ dbHelper }: { dbHelper: Readings }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   const { backButton } = useServices();
+  const freshApp: Screen = () => <MyApp dbHelper={dbHelper} />;
+  const home: Screen = () => <MyHomePage dbHelper={dbHelper} freshApp={freshApp} />;
   return (
-    <ScreenStack first={() => <Splash />} backButton={backButton} onRootBack={() => backButton.leaveApp()} />
+    <ScreenStack
+      first={() => <Splash next={home} />}
+      backButton={backButton}
+      onRootBack={() => backButton.leaveApp()}
+    />
   );
 }

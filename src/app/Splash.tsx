@@ -1,18 +1,18 @@
 import { useLayoutEffect } from "react";
-import { MyHomePage } from "../reader/MyHomePage";
 import { useUiHost } from "../ui/Overlays";
+import { useServices } from "../ui/ServicesContext";
+import { APP_TITLE } from "../ui/theme";
+import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
 import { _SplashScreen } from "./_SplashScreen";
-import { useServices } from "./ServicesContext";
-import { APP_TITLE, SPLASH_PICTURE } from "./theme";
 
-/** The start picture, stretched to the whole screen. */
-export function Splash() {
+export const SPLASH_PICTURE = "assets/images/splash.jpg";
+
+/** The start picture, stretched to the whole screen, until `next` takes its place. */
+export function Splash({ next }: { next: Screen }) {
   const { clock, systemBars } = useServices();
   const ui = useUiHost();
-  const state = useStateHolder(
-    () => new _SplashScreen({ clock, systemBars, ui, home: () => <MyHomePage /> }),
-  );
+  const state = useStateHolder(() => new _SplashScreen({ clock, systemBars, ui, home: next }));
   useLayoutEffect(() => state.didDraw());
   return (
     <div

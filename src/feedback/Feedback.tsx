@@ -1,8 +1,8 @@
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useId } from "react";
-import { useServices } from "../app/ServicesContext";
 import { useUiHost } from "../ui/Overlays";
+import { useServices } from "../ui/ServicesContext";
 import { useStateHolder } from "../ui/useStateHolder";
 import { FEEDBACK_SUBJECT, FEEDBACK_TITLE, Feedbackstate, MISSING_MESSAGE } from "./Feedbackstate";
 

@@ -1,7 +1,7 @@
-import { APP_TITLE } from "../app/theme";
 import type { BackButtonService } from "../platform/backButton";
 import type { LauncherService } from "../platform/launcher";
 import { State } from "../ui/State";
+import { APP_TITLE } from "../ui/theme";
 import type { UiHost } from "../ui/UiHost";
 import { feedbackAddress } from "./feedbackAddress";
 import { mailtoLink } from "./mailto";

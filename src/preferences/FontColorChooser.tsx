@@ -2,8 +2,10 @@ import { createContext, Fragment, type ReactElement, useContext } from "react";
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { argbToCss } from "../ui/color";
+import { openDialog } from "../ui/dialogs";
+import { TITLE_STYLE } from "../ui/theme";
 import type { DialogHandle, UiHost } from "../ui/UiHost";
-import { DialogPresses, TITLE_STYLE } from "./dialogs";
+import { DialogPresses } from "./dialogs";
 import { colorFromInt, KEY_FONT_COLOR, prefs } from "./prefs";
 
 export const COLOR_CHOOSER_TITLE = "Select Font Color";
@@ -57,20 +59,16 @@ const ChooserContext = createContext<ColorChooser | null>(null);
 
 /** Opens the colour chooser over the home screen and returns at once. */
 export function openColorChooser(home: _MyHomePageState, ui: UiHost): ColorChooser {
-  let chooser: ColorChooser | undefined;
-  const handle = ui.showDialog(
-    (dialog) => {
-      chooser ??= new ColorChooser(home, dialog);
-      return (
-        <ChooserContext.Provider value={chooser}>
-          <ColorChooserBody home={home} />
-        </ChooserContext.Provider>
-      );
-    },
+  return openDialog(
+    ui,
     { label: COLOR_CHOOSER_TITLE },
+    (dialog) => new ColorChooser(home, dialog),
+    (chooser) => (
+      <ChooserContext.Provider value={chooser}>
+        <ColorChooserBody home={home} />
+      </ChooserContext.Provider>
+    ),
   );
-  chooser ??= new ColorChooser(home, handle);
-  return chooser;
 }
 
 function ColorChooserBody({ home }: { home: _MyHomePageState }) {

@@ -1,7 +1,9 @@
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
+import { okCancelActions, openDialog } from "../ui/dialogs";
+import { TITLE_STYLE } from "../ui/theme";
 import type { DialogHandle, UiHost } from "../ui/UiHost";
-import { BUTTON_COLOR, DialogPresses, TITLE_STYLE } from "./dialogs";
+import { DialogPresses } from "./dialogs";
 import {
   colorFromInt,
   DEFAULT_FONT_COLOR,
@@ -52,16 +54,12 @@ export class RestoreConfirmation {
 
 /** Opens the confirmation to restore the default text settings and returns at once. */
 export function openRestoreSettings(home: _MyHomePageState, ui: UiHost): RestoreConfirmation {
-  let confirmation: RestoreConfirmation | undefined;
-  const handle = ui.showDialog(
-    (dialog) => {
-      confirmation ??= new RestoreConfirmation(home, dialog);
-      return <RestoreBody confirmation={confirmation} />;
-    },
+  return openDialog(
+    ui,
     { label: RESTORE_TITLE },
+    (dialog) => new RestoreConfirmation(home, dialog),
+    (confirmation) => <RestoreBody confirmation={confirmation} />,
   );
-  confirmation ??= new RestoreConfirmation(home, handle);
-  return confirmation;
 }
 
 function RestoreBody({ confirmation }: { confirmation: RestoreConfirmation }) {
@@ -69,10 +67,10 @@ function RestoreBody({ confirmation }: { confirmation: RestoreConfirmation }) {
     <AlertDialog
       title={RESTORE_TITLE}
       titleStyle={TITLE_STYLE}
-      actions={[
-        { text: "OK", onPress: () => void confirmation.ok(), isDefault: true, color: BUTTON_COLOR },
-        { text: "CANCEL", onPress: () => confirmation.cancel(), isDefault: true, color: BUTTON_COLOR },
-      ]}
+      actions={okCancelActions(
+        () => void confirmation.ok(),
+        () => confirmation.cancel(),
+      )}
     >
       <p className="restore-message">{RESTORE_MESSAGE}</p>
     </AlertDialog>

@@ -2,10 +2,12 @@ import { IonRange } from "@ionic/react";
 import { createContext, type ReactElement, useContext } from "react";
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
+import { okCancelActions } from "../ui/dialogs";
 import { State } from "../ui/State";
+import { TITLE_STYLE } from "../ui/theme";
 import type { DialogHandle, UiHost } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
-import { BUTTON_COLOR, DialogPresses, TITLE_STYLE } from "./dialogs";
+import { DialogPresses } from "./dialogs";
 import { DEFAULT_FONT_SIZE, KEY_FONT_SIZE, prefs, sel_fnt, set_sel_fnt } from "./prefs";
 
 export const FONT_SIZE_TITLE = "Select Font Size";
@@ -79,10 +81,10 @@ export function SelectFontSize(props: SelectFontSizeProps) {
     <AlertDialog
       title={FONT_SIZE_TITLE}
       titleStyle={TITLE_STYLE}
-      actions={[
-        { text: "OK", onPress: () => void state.ok(), isDefault: true, color: BUTTON_COLOR },
-        { text: "CANCEL", onPress: () => state.cancel(), isDefault: true, color: BUTTON_COLOR },
-      ]}
+      actions={okCancelActions(
+        () => void state.ok(),
+        () => state.cancel(),
+      )}
     >
       <IonRange
         className="font-size-slider"

@@ -25,6 +25,7 @@ async function setup({
   const ui = new FakeUiHost();
   const home = new _MyHomePageState({
     dbHelper: { getDesc: () => new Promise(() => {}) },
+    freshApp: () => null,
     clock: new FakeClock(),
     preferences,
     share: new FakeShare(),

@@ -1,12 +1,4 @@
-import type { CSSProperties } from "react";
-import { argbToCss } from "../ui/color";
 import type { DialogHandle } from "../ui/UiHost";
-import { DEFAULT_FONT_COLOR } from "./prefs";
-
-/** The dialogs' titles: bold, in the theme red. */
-export const TITLE_STYLE: CSSProperties = { color: argbToCss(DEFAULT_FONT_COLOR), fontWeight: 700 };
-/** Their "OK" and "CANCEL": black, and bold like default actions. */
-export const BUTTON_COLOR = "#000000";
 
 /**
  * Guards the buttons of one dialog that write to the store before closing it. One such press runs

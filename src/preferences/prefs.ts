@@ -1,8 +1,9 @@
 import type { PreferenceStore } from "../platform/preferences";
+import { THEME_RED } from "../ui/theme";
 
 export const DEFAULT_FONT_SIZE = 15;
-/** 0xFF9A0B0B, the theme red. */
-export const DEFAULT_FONT_COLOR = 4288285451;
+/** The theme red, stored as 4288285451. */
+export const DEFAULT_FONT_COLOR = THEME_RED;
 
 export const KEY_FONT_SIZE = "f_size";
 export const KEY_FONT_COLOR = "s_color";

@@ -1,12 +1,11 @@
 import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import { memo, type ReactNode } from "react";
-import { useServices } from "../app/ServicesContext";
-import { APP_TITLE } from "../app/theme";
-import { sel_fnt } from "../preferences/prefs";
-import { DatabaseHelper } from "../readings/DatabaseHelper";
 import { useUiHost } from "../ui/Overlays";
+import { useServices } from "../ui/ServicesContext";
+import { APP_TITLE } from "../ui/theme";
+import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
-import { _MyHomePageState } from "./_MyHomePageState";
+import { _MyHomePageState, type Readings } from "./_MyHomePageState";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
 import { PagePanel } from "./PagePanel";
@@ -24,14 +23,18 @@ const TABS: readonly { label: string; icon: () => ReactNode }[] = [
   { label: "Feedback", icon: FeedbackIcon },
 ];
 
-/** The home screen: title bar with the share action, the day's pages, and the bottom bar. */
-export function MyHomePage() {
+/**
+ * The home screen: title bar with the share action, the day's pages, and the bottom bar.
+ * `freshApp` is what a tapped reminder opens over it.
+ */
+export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshApp: Screen }) {
   const services = useServices();
   const ui = useUiHost();
   const state = useStateHolder(
     () =>
       new _MyHomePageState({
-        dbHelper: DatabaseHelper.instance(services),
+        dbHelper,
+        freshApp,
         clock: services.clock,
         preferences: services.preferences,
         share: services.share,
@@ -115,7 +118,7 @@ function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
         year={state.year}
         active={i === state.currentPage}
         fontColor={state.fontColor}
-        fontSize={sel_fnt}
+        fontSize={state.fontSize}
       />
     ) : null;
   };
@@ -131,9 +134,7 @@ function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
           onPagePosition={(nearest) => state.onPagePosition(nearest)}
           onPageChanged={(index) => state.onPageChanged(index)}
           onScroll={notify}
-          onController={(controller) => {
-            state.pageController = controller;
-          }}
+          onController={(controller) => state.onPageController(controller)}
           label="Readings"
           pageName={(i) => {
             const reading = state.readings[i];

@@ -2,11 +2,11 @@ import { memo } from "react";
 import type { Model } from "../readings/Model";
 import { argbToCss } from "../ui/color";
 import { rem } from "../ui/textSize";
+import { TEXT_COLOR } from "../ui/theme";
 import { dateLine } from "./shareText";
 import { spokenDate } from "./spokenDate";
 
-/** The toolkit's text colour and size, for pages drawn before the stored ones are known. */
-const DEFAULT_TEXT_COLOR = "rgba(0, 0, 0, 0.87)";
+/** The toolkit's text size, for pages drawn before the stored one is known. */
 const DEFAULT_TEXT_SIZE = 14;
 
 /**
@@ -26,7 +26,7 @@ export const PagePanel = memo(function PagePanel({
   fontColor: number | undefined;
   fontSize: number | undefined;
 }) {
-  const color = fontColor === undefined ? DEFAULT_TEXT_COLOR : argbToCss(fontColor);
+  const color = fontColor === undefined ? TEXT_COLOR : argbToCss(fontColor);
   const date = dateLine(reading, year);
   // The date shows as 7-4-2026 and is heard as Tuesday 7 April 2026.
   const spoken = spokenDate(reading, year);

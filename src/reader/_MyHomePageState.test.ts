@@ -29,7 +29,15 @@ function home({ stored = {}, at = new Date(2021, 3, 7, 23, 59, 59) } = {}) {
   const ui = new FakeUiHost();
   const clock = new FakeClock(at);
   const notifications = new FakeNotifications();
-  const state = new _MyHomePageState({ dbHelper: readings, clock, preferences, share, notifications, ui });
+  const state = new _MyHomePageState({
+    dbHelper: readings,
+    freshApp: () => null,
+    clock,
+    preferences,
+    share,
+    notifications,
+    ui,
+  });
   return { state, readings, preferences, share, ui, clock };
 }
 

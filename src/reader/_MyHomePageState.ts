@@ -6,7 +6,7 @@ import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
 import { colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
 import { loadReadingPreferences } from "../preferences/get_font";
-import { KEY_DAILY_SET, prefs } from "../preferences/prefs";
+import { KEY_DAILY_SET, prefs, sel_fnt } from "../preferences/prefs";
 import { openRestoreSettings } from "../preferences/RestoreSettings";
 import { openFontSizeDialog, type SelectFontSizeElement } from "../preferences/SelectFontSize";
 import type { DatabaseHelper } from "../readings/DatabaseHelper";
@@ -20,7 +20,7 @@ import {
   showDailyAtTime,
 } from "../reminder/reminder";
 import { State } from "../ui/State";
-import type { UiHost } from "../ui/UiHost";
+import type { Screen, UiHost } from "../ui/UiHost";
 import type { PageController } from "./PageController";
 import { SHARE_FOOTER, shareTextOf } from "./shareText";
 
@@ -29,6 +29,8 @@ export type Readings = Pick<DatabaseHelper, "getDesc">;
 
 export interface HomeServices {
   dbHelper: Readings;
+  /** A fresh app with its own start and home screen, which a tapped reminder opens over this one. */
+  freshApp: Screen;
   clock: ClockService;
   preferences: PreferencesService;
   share: ShareService;
@@ -109,6 +111,16 @@ export class _MyHomePageState extends State {
     this.setState(() => {
       this.currentPage = nearest;
     });
+  }
+
+  /** The reading size the pages are drawn with; unset until the store has loaded. */
+  get fontSize(): number | undefined {
+    return sel_fnt;
+  }
+
+  /** The paged view hands over its controller each time it builds one. */
+  onPageController(controller: PageController): void {
+    this.pageController = controller;
   }
 
   /** Keeps the share text with the page on screen; no redraw. */

@@ -1,7 +1,8 @@
-import { THEME_COLOR } from "../app/theme";
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { argbToCss } from "../ui/color";
+import { openDialog } from "../ui/dialogs";
+import { THEME_RED, TITLE_STYLE } from "../ui/theme";
 import type { DialogHandle } from "../ui/UiHost";
 import { cancelReminder } from "./dailyReminder";
 
@@ -9,7 +10,7 @@ export const MENU_TITLE = "Daily Notification";
 export const SET_AGAIN = "Set Notification";
 export const CANCEL_REMINDER = "Cancel Notification";
 
-const THEME = argbToCss(THEME_COLOR);
+const THEME = argbToCss(THEME_RED);
 
 /** The menu shown while the reminder is set: set it again at another time, or cancel it. */
 export class ReminderMenu {
@@ -47,23 +48,19 @@ export class ReminderMenu {
 
 /** Opens the reminder menu over the home screen and returns at once. */
 export function openReminderMenu(home: _MyHomePageState): ReminderMenu {
-  let menu: ReminderMenu | undefined;
-  const handle = home.services.ui.showDialog(
-    (dialog) => {
-      menu ??= new ReminderMenu(home, dialog);
-      return <ReminderMenuBody menu={menu} />;
-    },
+  return openDialog(
+    home.services.ui,
     { label: MENU_TITLE },
+    (dialog) => new ReminderMenu(home, dialog),
+    (menu) => <ReminderMenuBody menu={menu} />,
   );
-  menu ??= new ReminderMenu(home, handle);
-  return menu;
 }
 
 export function ReminderMenuBody({ menu }: { menu: ReminderMenu }) {
   return (
     <AlertDialog
       title={MENU_TITLE}
-      titleStyle={{ color: THEME, fontWeight: 700 }}
+      titleStyle={TITLE_STYLE}
       stackActions
       actions={[
         { text: SET_AGAIN, color: THEME, onPress: () => menu.setAgain() },

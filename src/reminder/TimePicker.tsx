@@ -2,7 +2,9 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react"
 import { useEffect, useRef, useState } from "react";
 import type { TimeOfDay } from "../platform/notifications";
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
+import { openDialog } from "../ui/dialogs";
 import type { DialogHandle } from "../ui/UiHost";
+import { fitWheels } from "../ui/wheels";
 import { confirmTime } from "./dailyReminder";
 
 export const TIME_PICKER_LABEL = "Reminder time";
@@ -56,16 +58,12 @@ export class TimePicker {
 /** Opens the time picker at the bottom of the screen and returns at once. */
 export function openTimePicker(home: _MyHomePageState): TimePicker {
   const opened = home.services.clock.now();
-  let picker: TimePicker | undefined;
-  const handle = home.services.ui.showDialog(
-    (dialog) => {
-      picker ??= new TimePicker(home, dialog, opened);
-      return <TimePickerSheet picker={picker} />;
-    },
+  return openDialog(
+    home.services.ui,
     { label: TIME_PICKER_LABEL, placement: "bottom" },
+    (dialog) => new TimePicker(home, dialog, opened),
+    (picker) => <TimePickerSheet picker={picker} />,
   );
-  picker ??= new TimePicker(home, handle, opened);
-  return picker;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -123,56 +121,4 @@ function Wheel({ picker, unit, label }: { picker: TimePicker; unit: Unit; label:
       ))}
     </IonPickerColumn>
   );
-}
-
-/*
- * Ionic draws its wheels 200 high with 34-high rows inside their shadow roots, where no outside
- * rule reaches; these sheets make them 210 high with 36-high rows, the selection band and the
- * fades following the middle row.
- */
-const PICKER_CSS = `
-  :host { height: 210px; }
-  :host .picker-before { height: 87px; }
-  :host .picker-after { top: 123px; height: 87px; }
-  :host .picker-highlight { height: 36px; }
-`;
-const COLUMN_CSS = `
-  :host { height: 210px; }
-  .picker-opts { max-height: 210px; }
-  .picker-item-empty { height: 36px; }
-`;
-
-type StencilElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-async function fitWheels(root: HTMLElement): Promise<void> {
-  const targets: [StencilElement | null, string][] = [
-    [root.querySelector<StencilElement>("ion-picker"), PICKER_CSS],
-    ...Array.from(
-      root.querySelectorAll<StencilElement>("ion-picker-column"),
-      (c): [StencilElement, string] => [c, COLUMN_CSS],
-    ),
-  ];
-  for (const [el, css] of targets) {
-    if (!el) continue;
-    // After the component's own styles, so that these come last and win.
-    await el.componentOnReady?.();
-    addShadowStyles(el, css);
-  }
-  for (const column of root.querySelectorAll("ion-picker-column")) {
-    void column.scrollActiveItemIntoView?.();
-  }
-}
-
-function addShadowStyles(el: HTMLElement, css: string): void {
-  const shadow = el.shadowRoot;
-  if (!shadow) return;
-  if ("replaceSync" in CSSStyleSheet.prototype && Array.isArray(shadow.adoptedStyleSheets)) {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-    shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, sheet];
-  } else {
-    const style = document.createElement("style");
-    style.textContent = css;
-    shadow.appendChild(style);
-  }
 }

@@ -1,6 +1,5 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MyApp } from "../app/MyApp";
 import { KEY_DAILY_SET, resetPreferenceGlobalsForTests } from "../preferences/prefs";
 import { _MyHomePageState } from "../reader/_MyHomePageState";
 import { FakeNotifications } from "../testing/fakeNotifications";
@@ -10,6 +9,9 @@ import { MESSAGE_MS, REMINDER_CHANNEL, SET_MESSAGE, TURNED_OFF_MESSAGE } from ".
 import { localNotifications, resetLocalNotificationsForTests } from "./localNotifications";
 import { MENU_TITLE, type ReminderMenu, ReminderMenuBody } from "./ReminderMenu";
 import { TIME_PICKER_LABEL, type TimePicker } from "./TimePicker";
+
+/** What a tapped reminder opens over the home screen. */
+const FRESH_APP = () => "a fresh app";
 
 /** A home screen over fakes, created and past the loading of the store (unless `loaded` is false). */
 async function home({
@@ -24,6 +26,7 @@ async function home({
   if (!loaded) preferences.failStore = true;
   const state = new _MyHomePageState({
     dbHelper: { getDesc: () => new Promise(() => {}) },
+    freshApp: FRESH_APP,
     clock,
     preferences,
     share: new FakeShare(),
@@ -374,9 +377,7 @@ describe("the service's reports", () => {
     const h = await home();
     let settled = false;
     void h.notifications.tap().then(() => (settled = true));
-    expect(h.ui.stack).toHaveLength(1);
-    const page = h.ui.stack[0]!() as ReactElement;
-    expect(page.type).toBe(MyApp);
+    expect(h.ui.stack).toEqual([FRESH_APP]);
     await settle();
     expect(settled).toBe(false);
     h.ui.pop();

@@ -1,4 +1,3 @@
-import { MyApp } from "../app/MyApp";
 import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { reissueReminder } from "./dailyReminder";
@@ -43,7 +42,7 @@ export function setUpNotifications(home: _MyHomePageState): void {
 
 /** A fresh app, with its own start screen and home screen, on a page over this home screen. */
 function openFreshApp(home: _MyHomePageState): Promise<void> {
-  return home.services.ui.push(() => <MyApp />);
+  return home.services.ui.push(home.services.freshApp);
 }
 
 /** A tapped notification: settles when the page it opened is closed again. */

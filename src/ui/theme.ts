@@ -1,0 +1,36 @@
+import type { CSSProperties } from "react";
+import { argbToCss } from "./color";
+
+/** The app's name, as the system lists it. */
+export const APP_TITLE = "Velorin";
+
+/** The theme red, 0xAARRGGBB: every shade of the primary colour, the dialogs' titles, the default text colour. */
+export const THEME_RED = 0xff9a0b0b;
+/** The toolkit's text colour, also that of pages drawn before the stored colour is known. */
+export const TEXT_COLOR = "rgba(0, 0, 0, 0.87)";
+
+/** The dialogs' titles: bold, in the theme red. */
+export const TITLE_STYLE: CSSProperties = { color: argbToCss(THEME_RED), fontWeight: 700 };
+
+const rgbOf = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(", ");
+
+/**
+ * The colours the style sheet takes from here, as custom properties of the document: the style
+ * sheet writes no colour of the theme itself, so each value has this one source.
+ */
+export function themeProperties(): Record<string, string> {
+  const red = argbToCss(THEME_RED);
+  return {
+    "--velorin-red": red,
+    "--ion-color-primary": red,
+    "--ion-color-primary-rgb": rgbOf(THEME_RED),
+    "--ion-color-primary-shade": red,
+    "--ion-color-primary-tint": red,
+    "--ion-text-color": TEXT_COLOR,
+  };
+}
+
+/** Puts the theme's colours on the document, before anything is drawn. */
+export function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(themeProperties())) root.style.setProperty(name, value);
+}
