@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import type { Platform } from "./e2e/phone/native";
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; Playwright downloads no browser here. */
 function chromiumPath(): string {
@@ -17,7 +18,7 @@ function chromiumPath(): string {
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const OUT_DIR = process.env.E2E_DIST ?? "dist";
 
-export default defineConfig({
+export default defineConfig<{ platform: Platform }>({
   testDir: "e2e",
   // Each port has its own results folder, since a run empties its folder when it starts.
   outputDir: `test-results/${PORT}`,
@@ -51,6 +52,12 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: "browser", testIgnore: /[\\/]e2e[\\/]phone[\\/]/ },
+    // The built app on Capacitor's own bridge script, against a simulated native side.
+    { name: "phone-android", testDir: "e2e/phone", use: { platform: "android" } },
+    { name: "phone-ios", testDir: "e2e/phone", use: { platform: "ios" } },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${OUT_DIR}`,
     url: `http://127.0.0.1:${PORT}/`,

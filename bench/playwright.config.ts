@@ -10,5 +10,6 @@ export default defineConfig({
   outputDir: "../test-results/bench",
   workers: 1,
   fullyParallel: false,
+  projects: [{ name: "bench" }],
   webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL("..", import.meta.url)) } as never,
 });

@@ -1,0 +1,548 @@
+import capacitorConfig from "../../capacitor.config";
+import type { SqliteDatabase, SqlValue } from "../../src/platform/sqlite";
+import { loadEngine, openImageReadOnly } from "../../src/platform/sqlite/engine";
+import { type FakePhone, NativeError, type NativePlugin, type Options, type Platform } from "./native";
+
+const APP_ID = "app.velorin.reader";
+
+/** Preferences: SharedPreferences "CapacitorStorage" on Android, UserDefaults on iOS; kept across starts. */
+export class NativePreferences implements NativePlugin {
+  readonly name = "Preferences";
+  readonly store = new Map<string, string>();
+  readonly methods = {
+    configure: () => {},
+    get: ({ key }: Options) => ({ value: this.store.get(String(key)) ?? null }),
+    set: ({ key, value }: Options) => {
+      this.store.set(String(key), String(value));
+    },
+    remove: ({ key }: Options) => {
+      this.store.delete(String(key));
+    },
+    keys: () => ({ keys: [...this.store.keys()] }),
+    clear: () => this.store.clear(),
+    migrate: () => ({ migrated: [], existing: [] }),
+    removeOld: () => {},
+  };
+}
+
+/** The app's private files, kept across starts; paths are plain absolute paths. */
+export class NativeFilesystem implements NativePlugin {
+  readonly name = "Filesystem";
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>();
+  /** Directory.Data: the app's files folder on Android, its Documents folder on iOS. */
+  readonly dataDir: string;
+
+  constructor(platform: Platform) {
+    this.dataDir =
+      platform === "android"
+        ? `/data/user/0/${APP_ID}/files`
+        : "/var/mobile/Containers/Data/Application/5B1E7C2A-0D3F-4A55-9C1B-7E8F6A2D4C10/Documents";
+    this.dirs.add(this.dataDir);
+  }
+
+  private pathOf({ path, directory }: Options): string {
+    const p = String(path);
+    if (p.startsWith("file://")) return decodeURIComponent(p.slice("file://".length));
+    if (directory === "DATA" || directory === "DOCUMENTS") return `${this.dataDir}/${p.replace(/^\/+/, "")}`;
+    if (p.startsWith("/")) return p;
+    throw new NativeError(`Invalid '${p}' path.`, "OS-PLUG-FILE-0006");
+  }
+
+  private parentOf(path: string): string {
+    return path.slice(0, path.lastIndexOf("/"));
+  }
+
+  readonly methods = {
+    getUri: (o: Options) => ({ uri: `file://${this.pathOf(o)}` }),
+    mkdir: (o: Options) => {
+      const path = this.pathOf(o);
+      if (this.dirs.has(path))
+        throw new NativeError(
+          `Directory at '${path}' already exists, cannot be overwritten.`,
+          "OS-PLUG-FILE-0010",
+        );
+      if (!o.recursive && !this.dirs.has(this.parentOf(path)))
+        throw new NativeError(
+          "Missing parent directory – possibly recursive=false was passed or parent directory creation failed.",
+          "OS-PLUG-FILE-0011",
+        );
+      for (let p = path; p.startsWith(this.dataDir) && !this.dirs.has(p); p = this.parentOf(p))
+        this.dirs.add(p);
+    },
+    writeFile: (o: Options) => {
+      const path = this.pathOf(o);
+      if (!this.dirs.has(this.parentOf(path))) {
+        if (!o.recursive)
+          throw new NativeError(
+            "Missing parent directory – possibly recursive=false was passed or parent directory creation failed.",
+            "OS-PLUG-FILE-0011",
+          );
+        this.methods.mkdir({ path: `file://${this.parentOf(path)}`, recursive: true });
+      }
+      const data = String(o.data);
+      this.files.set(
+        path,
+        o.encoding ? new TextEncoder().encode(data) : new Uint8Array(Buffer.from(data, "base64")),
+      );
+      return { uri: `file://${path}` };
+    },
+    stat: (o: Options) => {
+      const path = this.pathOf(o);
+      const file = this.files.get(path);
+      if (!file && !this.dirs.has(path))
+        throw new NativeError(`'stat' failed because file at '${path}' does not exist.`, "OS-PLUG-FILE-0008");
+      return { type: file ? "file" : "directory", size: file?.byteLength ?? 0, uri: `file://${path}` };
+    },
+  };
+}
+
+/**
+ * @capacitor-community/sqlite: "non-conformed" read-only connections to database files, run on
+ * the real SQLite engine over the bytes the Filesystem holds. Connections live in the process.
+ */
+export class NativeSqlite implements NativePlugin {
+  readonly name = "CapacitorSQLite";
+  private connections = new Map<string, { path: string; db?: SqliteDatabase }>();
+  /** Statements run, with their arguments. */
+  readonly statements: { sql: string; values: unknown[] }[] = [];
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly files: NativeFilesystem,
+  ) {
+    // The native library is part of the app's process; only the WebAssembly stand-in needs loading.
+    void loadEngine();
+  }
+
+  start(): void {
+    this.connections = new Map();
+  }
+
+  private connection(method: string, database: unknown) {
+    const conn = this.connections.get(`RO_${String(database)}`);
+    if (!conn) throw new NativeError(`${method}: No available connection for database ${String(database)}`);
+    return conn;
+  }
+
+  readonly methods = {
+    createNCConnection: ({ databasePath }: Options) => {
+      const path = String(databasePath);
+      if (this.connections.has(`RO_${path}`))
+        throw new NativeError(`CreateNCConnection: Connection ${path} already exists`);
+      if (!this.files.files.has(path))
+        throw new NativeError(`CreateNCConnection: Database ${path} does not exist`);
+      this.connections.set(`RO_${path}`, { path });
+    },
+    closeNCConnection: ({ databasePath }: Options) => {
+      const key = `RO_${String(databasePath)}`;
+      if (!this.connections.has(key))
+        throw new NativeError(
+          `CloseNCConnection: No available connection for database ${String(databasePath)}`,
+        );
+      this.connections.delete(key);
+    },
+    open: async ({ database }: Options) => {
+      const conn = this.connection("Open", database);
+      const bytes = this.files.files.get(conn.path);
+      if (!bytes) throw new NativeError(`Open: Database ${conn.path} does not exist`);
+      try {
+        conn.db = await openImageReadOnly(bytes.slice());
+      } catch (e) {
+        throw new NativeError(`Open: ${(e as Error).message}`);
+      }
+    },
+    query: async ({ database, statement, values }: Options) => {
+      const conn = this.connection("Query", database);
+      if (!conn.db) throw new NativeError(`Query: database ${String(database)} not opened`);
+      const args = (values ?? []) as SqlValue[];
+      this.statements.push({ sql: String(statement), values: args });
+      let rows: Record<string, unknown>[];
+      try {
+        rows = (await conn.db.select(String(statement), args)) as Record<string, unknown>[];
+      } catch (e) {
+        throw new NativeError(`Query: ${(e as Error).message}`);
+      }
+      // iOS puts the column names first; the plugin's JavaScript takes them off again.
+      if (this.platform === "ios" && rows.length > 0)
+        return { values: [{ ios_columns: Object.keys(rows[0] as object) }, ...rows] };
+      return { values: rows };
+    },
+    isDatabase: ({ database }: Options) => ({ result: this.files.files.has(String(database)) }),
+    isNCDatabase: ({ databasePath }: Options) => ({ result: this.files.files.has(String(databasePath)) }),
+  };
+}
+
+/** The system share sheet: records what it was handed; `cancel` makes the user close it. */
+export class NativeShare implements NativePlugin {
+  readonly name = "Share";
+  readonly shared: Options[] = [];
+  cancel = false;
+  readonly methods = {
+    canShare: () => ({ value: true }),
+    share: (o: Options) => {
+      this.shared.push(o);
+      if (this.cancel) throw new NativeError("Share canceled");
+      return { activityType: "com.example.mail" };
+    },
+  };
+}
+
+/** Opening a URL in another app; `noApp` is a phone with nothing that takes it. */
+export class NativeAppLauncher implements NativePlugin {
+  readonly name = "AppLauncher";
+  readonly opened: string[] = [];
+  noApp = false;
+  readonly methods = {
+    canOpenUrl: () => ({ value: !this.noApp }),
+    openUrl: ({ url }: Options) => {
+      this.opened.push(String(url));
+      return { completed: !this.noApp };
+    },
+  };
+}
+
+export interface BarState {
+  status: boolean;
+  navigation: boolean;
+}
+
+/** The status bar and the navigation bar (Android) or home indicator (iOS); every change is kept. */
+export class NativeBars {
+  readonly state: BarState = { status: true, navigation: true };
+  readonly history: BarState[] = [];
+  private set(change: Partial<BarState>) {
+    Object.assign(this.state, change);
+    const last = this.history[this.history.length - 1];
+    if (!last || last.status !== this.state.status || last.navigation !== this.state.navigation)
+      this.history.push({ ...this.state });
+  }
+
+  readonly statusBar: NativePlugin = {
+    name: "StatusBar",
+    methods: {
+      show: () => this.set({ status: true }),
+      hide: () => this.set({ status: false }),
+      setStyle: () => {},
+      setBackgroundColor: () => {},
+      setOverlaysWebView: () => {},
+      getInfo: () => ({ visible: this.state.status, style: "DARK", overlays: false }),
+    },
+  };
+
+  readonly systemBars: NativePlugin = {
+    name: "SystemBars",
+    methods: {
+      show: ({ bar }: Options) =>
+        this.set(
+          bar === "StatusBar"
+            ? { status: true }
+            : bar === "NavigationBar"
+              ? { navigation: true }
+              : { status: true, navigation: true },
+        ),
+      hide: ({ bar }: Options) =>
+        this.set(
+          bar === "StatusBar"
+            ? { status: false }
+            : bar === "NavigationBar"
+              ? { navigation: false }
+              : { status: false, navigation: false },
+        ),
+      setStyle: () => {},
+      setAnimation: () => {},
+    },
+  };
+}
+
+/** The App plugin: the back button and leaving the app. */
+export class NativeApp implements NativePlugin {
+  readonly name = "App";
+  /** What the system did with back presses that no listener took, and with `minimizeApp`. */
+  readonly left: ("finished" | "minimized")[] = [];
+  foreground = true;
+
+  constructor(private readonly phone: FakePhone) {}
+
+  start(): void {
+    this.foreground = true;
+  }
+
+  /** Android's back button or gesture: to the app's listener, or the system closes the activity. */
+  async pressBack(): Promise<void> {
+    if (this.phone.hasListener("App", "backButton"))
+      await this.phone.emit("App", "backButton", { canGoBack: false });
+    else {
+      this.left.push("finished");
+      this.foreground = false;
+    }
+  }
+
+  readonly methods = {
+    exitApp: () => {
+      this.left.push("finished");
+      this.foreground = false;
+    },
+    minimizeApp: () => {
+      this.left.push("minimized");
+      this.foreground = false;
+    },
+    getInfo: () => ({ name: "Velorin", id: APP_ID, build: "1", version: "1.0.0" }),
+    getState: () => ({ isActive: this.foreground }),
+    getLaunchUrl: () => ({}),
+    toggleBackButtonHandler: () => {},
+  };
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  schedule?: { on?: { hour?: number; minute?: number; second?: number }; allowWhileIdle?: boolean };
+  extra?: unknown;
+  channelId?: string;
+  smallIcon?: string;
+  autoCancel?: boolean;
+  foreground?: boolean;
+  isExactNotification?: boolean;
+  isExactMandatory?: boolean;
+  [key: string]: unknown;
+}
+
+/** A notification the system put on screen: in the shade, or as a banner over the app. */
+export interface Shown {
+  notification: ScheduledNotification;
+  /** A banner over the running app (iOS foreground presentation). */
+  banner: boolean;
+}
+
+/**
+ * LocalNotifications over a simulated system service: the permission (asked once, answered with
+ * `permissionAnswer`), Android's exact-alarm setting and channels, the pending schedules, and
+ * deliveries with their `localNotificationReceived` and `localNotificationActionPerformed` events.
+ */
+export class NativeNotifications implements NativePlugin {
+  readonly name = "LocalNotifications";
+  permission: "prompt" | "granted" | "denied" = "prompt";
+  /** What the user answers when the system asks for the notification permission. */
+  permissionAnswer: "granted" | "denied" = "granted";
+  /** Android 12+: whether the app may set exact alarms ("Alarms & reminders"). */
+  exactAlarms = false;
+  /** What the user does on the "Alarms & reminders" screen when the plugin opens it. */
+  exactAlarmAnswer = false;
+  exactSettingsOpened = 0;
+  readonly pending = new Map<number, ScheduledNotification>();
+  readonly channels = new Map<string, Options>();
+  readonly shown: Shown[] = [];
+  /** iOS keeps the options of what it scheduled in memory only, for this process. */
+  private lookup = new Map<number, ScheduledNotification>();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly phone: FakePhone,
+    private readonly app: NativeApp,
+  ) {}
+
+  start(): void {
+    this.lookup = new Map();
+  }
+
+  private get android() {
+    return this.platform === "android";
+  }
+
+  private ask(): void {
+    if (this.permission === "prompt") this.permission = this.permissionAnswer;
+  }
+
+  /** The next moment after `from` at which the pending notification fires, in the phone's local time. */
+  nextFire(id: number, from: Date): Date | null {
+    const on = this.pending.get(id)?.schedule?.on;
+    if (!on) return null;
+    const at = new Date(
+      from.getFullYear(),
+      from.getMonth(),
+      from.getDate(),
+      on.hour ?? 0,
+      on.minute ?? 0,
+      on.second ?? 0,
+    );
+    if (at.getTime() <= from.getTime()) at.setDate(at.getDate() + 1);
+    return at;
+  }
+
+  /**
+   * The system fires a pending notification now. Android posts it to the shade and tells the
+   * plugin; iOS, with the app in front, asks the plugin how to present it (and tells the app).
+   */
+  async fire(id: number): Promise<Shown> {
+    const notification = this.pending.get(id);
+    if (!notification) throw new Error(`no notification ${id} is pending`);
+    let banner = true;
+    if (this.android) {
+      await this.phone.emit(
+        "LocalNotifications",
+        "localNotificationReceived",
+        { ...notification },
+        { retain: true },
+      );
+      banner = false;
+    } else if (this.app.foreground) {
+      await this.phone.emit(
+        "LocalNotifications",
+        "localNotificationReceived",
+        this.iosRequestJson(notification),
+      );
+      banner = this.iosPresentsBanner(notification);
+    }
+    const shown = { notification, banner };
+    if (this.android || banner) this.shown.push(shown);
+    return shown;
+  }
+
+  /** The user taps what the system showed: it reports the tap, kept until a listener takes it. */
+  async tap(shown: Shown): Promise<void> {
+    const at = this.shown.indexOf(shown);
+    if (at < 0) throw new Error("that notification is not on screen");
+    if (!this.android || shown.notification.autoCancel !== false) this.shown.splice(at, 1);
+    this.app.foreground = true;
+    const notification = this.android ? { ...shown.notification } : this.iosRequestJson(shown.notification);
+    await this.phone.emit(
+      "LocalNotifications",
+      "localNotificationActionPerformed",
+      { actionId: "tap", notification },
+      { retain: true },
+    );
+  }
+
+  private iosPresentsBanner(n: ScheduledNotification): boolean {
+    const options = this.lookup.get(n.id);
+    if (options && typeof options.foreground === "boolean") return options.foreground;
+    const configured = (
+      capacitorConfig.plugins?.LocalNotifications as { presentationOptions?: string[] } | undefined
+    )?.presentationOptions;
+    if (configured) return configured.includes("banner") || configured.includes("list");
+    return true;
+  }
+
+  private iosRequestJson(n: ScheduledNotification) {
+    return {
+      id: n.id,
+      title: n.title ?? "",
+      body: n.body ?? "",
+      schedule: n.schedule,
+      sound: "",
+      actionTypeId: "",
+      attachments: [],
+      ...(n.extra !== undefined ? { extra: n.extra } : {}),
+    };
+  }
+
+  private pendingJson(n: ScheduledNotification) {
+    if (!this.android)
+      return {
+        id: n.id,
+        title: n.title ?? "",
+        body: n.body ?? "",
+        schedule: n.schedule,
+        ...(n.extra !== undefined ? { extra: n.extra } : {}),
+      };
+    const on = n.schedule?.on;
+    return {
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      schedule: { on, repeats: on !== undefined },
+      extra: n.extra ?? null,
+      isExactNotification: n.isExactNotification ?? true,
+      isExactMandatory: n.isExactMandatory ?? false,
+    };
+  }
+
+  private schedule(list: ScheduledNotification[], onlyExisting: boolean) {
+    if (this.android) {
+      this.ask();
+      if (this.permission !== "granted")
+        throw new NativeError("Notifications are not enabled on this device.", "OS-PLUG-LNOT-0005");
+      const wantsExact = list.some((n) => n.isExactNotification !== false);
+      if (!onlyExisting && wantsExact && !this.exactAlarms) {
+        this.exactSettingsOpened++;
+        this.exactAlarms = this.exactAlarmAnswer;
+      }
+      if (
+        !onlyExisting &&
+        !this.exactAlarms &&
+        list.some((n) => n.isExactNotification !== false && n.isExactMandatory)
+      ) {
+        throw new NativeError(
+          "Unable to schedule an exact alarm due to lack of permissions.",
+          "OS-PLUG-LNOT-0018",
+        );
+      }
+    } else {
+      this.ask();
+    }
+    const taken = onlyExisting ? list.filter((n) => this.pending.has(n.id)) : list;
+    for (const n of taken) {
+      if (typeof n.id !== "number")
+        throw new NativeError("Notification is missing an identifier.", "OS-PLUG-LNOT-0002");
+      this.lookup.set(n.id, n);
+      // iOS refuses the request itself when notifications are not allowed, after answering.
+      if (this.android || this.permission === "granted") this.pending.set(n.id, n);
+    }
+    const result: Options = { notifications: taken.map((n) => ({ id: n.id })) };
+    if (
+      this.android &&
+      !onlyExisting &&
+      !this.exactAlarms &&
+      taken.some((n) => n.isExactNotification !== false)
+    ) {
+      result.warning = {
+        code: "OS-PLUG-LNOT-0017",
+        message:
+          "Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.",
+      };
+    }
+    return result;
+  }
+
+  readonly methods = {
+    checkPermissions: () => ({ display: this.permission }),
+    requestPermissions: () => {
+      this.ask();
+      return { display: this.permission === "prompt" ? "denied" : this.permission };
+    },
+    schedule: ({ notifications }: Options) => this.schedule(notifications as ScheduledNotification[], false),
+    update: ({ notifications }: Options) => this.schedule(notifications as ScheduledNotification[], true),
+    getPending: () => ({ notifications: [...this.pending.values()].map((n) => this.pendingJson(n)) }),
+    cancel: ({ notifications }: Options) => {
+      for (const { id } of notifications as { id: number }[]) this.pending.delete(Number(id));
+    },
+    areEnabled: () => ({ value: this.permission === "granted" }),
+    createChannel: (channel: Options) => {
+      if (!this.android) throw new NativeError("Not implemented on iOS.", "UNIMPLEMENTED");
+      if (!this.channels.has(String(channel.id))) this.channels.set(String(channel.id), channel);
+    },
+    listChannels: () => {
+      if (!this.android) throw new NativeError("Not implemented on iOS.", "UNIMPLEMENTED");
+      return { channels: [...this.channels.values()] };
+    },
+    checkExactNotificationSetting: () => ({ exact_alarm: this.exactAlarms ? "granted" : "denied" }),
+    changeExactNotificationSetting: () => {
+      this.exactSettingsOpened++;
+      this.exactAlarms = this.exactAlarmAnswer;
+      return { exact_alarm: this.exactAlarms ? "granted" : "denied" };
+    },
+    registerActionTypes: () => {},
+    getDeliveredNotifications: () => ({
+      notifications: this.shown.map((s) => ({
+        id: s.notification.id,
+        title: s.notification.title,
+        body: s.notification.body,
+      })),
+    }),
+    removeAllDeliveredNotifications: () => {
+      this.shown.length = 0;
+    },
+  };
+}
