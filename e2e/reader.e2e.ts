@@ -128,6 +128,42 @@ test("over-scrolling either end stretches, springs back and changes nothing", as
   expect(await shareNow(app)).toBe(first);
 });
 
+test("past either end the view gives way less and less the further the finger goes, and springs back", async ({
+  app,
+  page,
+}) => {
+  await app.start({ at: "2026-01-02T09:00:00" });
+  await expect.poll(() => trackX(page)).toBeCloseTo(-PAGE, 0);
+  // The rubber band of iOS scroll views over the view's width: the reference curve.
+  const rubberBand = (pull: number) => (1 - 1 / ((pull * 0.55) / 390 + 1)) * 390;
+  for (const [direction, rest] of [
+    [-1, -PAGE],
+    [1, 0],
+  ] as const) {
+    if (direction > 0) {
+      await page.keyboard.press("Home");
+      await expect.poll(() => trackX(page)).toBeCloseTo(0, 0);
+    }
+    const y = 420;
+    const x0 = direction < 0 ? 300 : 90;
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    const pulls = [20, 60, 120, 200, 280];
+    const shown: number[] = [];
+    for (const pull of pulls) {
+      await page.mouse.move(x0 + direction * pull, y, { steps: 4 });
+      await page.waitForTimeout(50);
+      shown.push(Math.abs((await trackX(page)) - rest));
+    }
+    await page.mouse.up();
+    pulls.forEach((pull, i) => {
+      expect(shown[i]).toBeCloseTo(rubberBand(pull), 0);
+      if (i > 0) expect(shown[i]! / pull).toBeLessThan(shown[i - 1]! / pulls[i - 1]! - 0.02);
+    });
+    await expect.poll(() => trackX(page)).toBeCloseTo(rest, 0);
+  }
+});
+
 test("scrolling a long text keeps the page; the arrow keys move one page; a redraw never moves the view", async ({
   app,
   page,

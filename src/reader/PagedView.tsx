@@ -19,12 +19,10 @@ import {
   useState,
 } from "react";
 import type { PageController } from "./PageController";
-import { clamp, nearestOf, PageTracker, positionIn } from "./pagePosition";
+import { clamp, nearestOf, PageTracker, positionIn, stretched, unstretched } from "./pagePosition";
 
 /** The spring of a snap, of the spring-back after an over-scroll, and of the first display. */
 export const PAGE_SPRING = { type: "spring", stiffness: 260, damping: 30, restDelta: 0.5 } as const;
-/** How far past either end a drag may stretch, against growing resistance. */
-const OVERSCROLL_ELASTIC = 0.35;
 /** A release faster than this (px/s) moves on by one page even short of halfway. */
 const FLING_VELOCITY = 400;
 /** Pages built on either side of the nearest one. */
@@ -58,6 +56,8 @@ export function PagedView(props: PagedViewProps) {
   const last = itemCount - 1;
   const frame = useRef<HTMLElement>(null);
   const x = useMotionValue(0);
+  /** Where a drag has taken the view before the rubber band past either end: the drag moves this. */
+  const dragX = useMotionValue(0);
   const [width, setWidth] = useState(0);
   const pageWidth = width * viewportFraction;
   const [center, setCenter] = useState(() => clamp(props.initialPage, 0, last));
@@ -75,8 +75,8 @@ export function PagedView(props: PagedViewProps) {
   /** The page the view is moving to, so quick key presses step from there. */
   const heading = useRef<number | null>(null);
   const dragStartPage = useRef(0);
-  const geometry = useRef({ pageWidth, last });
-  geometry.current = { pageWidth, last };
+  const geometry = useRef({ pageWidth, last, width });
+  geometry.current = { pageWidth, last, width };
   // With reduced motion a page turn is a cut: no spring, no start-up spring-back.
   const reduceMotion = useReducedMotion() === true;
   const reduced = useRef(reduceMotion);
@@ -134,17 +134,37 @@ export function PagedView(props: PagedViewProps) {
   );
 
   // Subscribed before the first placement below, which may set the offset at once.
-  useLayoutEffect(
-    () =>
-      x.on("change", (value) => {
-        const { pageWidth: pw } = geometry.current;
-        if (pw <= 0) return;
-        callbacks.current.onScroll?.(-value, pw);
-        const nearest = tracker.scrolled(-value, geometry.current);
-        setCenter(nearest);
-      }),
-    [x, tracker],
-  );
+  useLayoutEffect(() => {
+    // The drag's position and the view's offset follow each other, so a drag starts from wherever
+    // the view stands, also past an end.
+    let following = false;
+    const follow = (set: () => void) => {
+      if (following) return;
+      following = true;
+      try {
+        set();
+      } finally {
+        following = false;
+      }
+    };
+    const bounds = () => {
+      const { pageWidth: pw, last: l, width: w } = geometry.current;
+      return [-l * pw, 0, w] as const;
+    };
+    const unsubscribeView = x.on("change", (value) => {
+      follow(() => dragX.set(unstretched(value, ...bounds())));
+      const { pageWidth: pw } = geometry.current;
+      if (pw <= 0) return;
+      callbacks.current.onScroll?.(-value, pw);
+      const nearest = tracker.scrolled(-value, geometry.current);
+      setCenter(nearest);
+    });
+    const unsubscribeDrag = dragX.on("change", (value) => follow(() => x.set(stretched(value, ...bounds()))));
+    return () => {
+      unsubscribeView();
+      unsubscribeDrag();
+    };
+  }, [x, dragX, tracker]);
 
   useLayoutEffect(() => {
     const el = frame.current;
@@ -208,6 +228,8 @@ export function PagedView(props: PagedViewProps) {
     dragStartPage.current = nearestOf(controller.page);
   };
   const onDragEnd = (_: unknown, info: PanInfo) => {
+    // The view springs back itself; the drag's own release animation is not wanted.
+    dragX.stop();
     const position = -x.get() / pageWidth;
     let target = nearestOf(clamp(position, 0, last));
     const v = info.velocity.x;
@@ -268,8 +290,7 @@ export function PagedView(props: PagedViewProps) {
           className="pager-track"
           style={{ x, left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
           drag="x"
-          dragConstraints={{ left: -last * pageWidth, right: 0 }}
-          dragElastic={OVERSCROLL_ELASTIC}
+          _dragX={dragX}
           dragMomentum={false}
           dragControls={dragControls}
           onDragStart={onDragStart}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PageTracker } from "./pagePosition";
+import { PageTracker, rubberBand, stretched, unstretched } from "./pagePosition";
 
 const PW = 300;
 
@@ -51,5 +51,34 @@ describe("following the scroll offset", () => {
     const { changes, scroll } = track(10, 5);
     scroll(5.4, 6.1, 7.3, 8.0);
     expect(changes).toEqual([6, 7, 8]);
+  });
+});
+
+describe("the rubber band past either end", () => {
+  const D = 390;
+
+  it("gives way less the further it is pulled, and never a whole view's width", () => {
+    const pulls = [1, 20, 50, 100, 200, 400, 800, 5000];
+    const shown = pulls.map((p) => rubberBand(p, D));
+    expect(rubberBand(0, D)).toBe(0);
+    expect(shown[0]).toBeCloseTo(0.55, 2);
+    // For a pull of one view's width it shows 0.55 / 1.55 of it.
+    expect(rubberBand(D, D)).toBeCloseTo((D * 0.55) / 1.55, 6);
+    for (let i = 1; i < pulls.length; i++) {
+      expect(shown[i]).toBeGreaterThan(shown[i - 1]!);
+      expect(shown[i]! / pulls[i]!).toBeLessThan(shown[i - 1]! / pulls[i - 1]!);
+    }
+    expect(Math.max(...shown)).toBeLessThan(D);
+  });
+
+  it.each([
+    { value: 60, shown: 60 },
+    { value: 0, shown: 0 },
+    { value: -1000, shown: -1000 },
+    { value: 150, shown: 100 + rubberBand(50, D) },
+    { value: -1100, shown: -1000 - rubberBand(100, D) },
+  ])("leaves positions between the ends alone and stretches the rest ($value)", ({ value, shown }) => {
+    expect(stretched(value, -1000, 100, D)).toBeCloseTo(shown, 9);
+    expect(unstretched(shown, -1000, 100, D)).toBeCloseTo(value, 6);
   });
 });
