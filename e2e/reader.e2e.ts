@@ -335,7 +335,11 @@ test("a page without text shares its own day and the footer", async ({ app, page
 
 test("a copy that is no database leaves the spinner and nothing on the console", async ({ app, page }) => {
   const logged: string[] = [];
-  page.on("console", (message) => logged.push(`${message.type()}: ${message.text()}`));
+  page.on("console", (message) => {
+    // The test browser's own word that it keeps the service worker out, not the app's.
+    if (message.text() === "Service Worker registration blocked by Playwright") return;
+    logged.push(`${message.type()}: ${message.text()}`);
+  });
   page.on("pageerror", (error) => logged.push(`error: ${error.message}`));
   await page.route("**/assets/quote_db", (route) =>
     route.fulfill({ body: Buffer.alloc(8192, "not a database ") }),
