@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { Platform } from "./native";
+
+/** The phone a simulated bridge stands for. */
+export type Platform = "android" | "ios";
 
 /** What the native project tells the web view about one plugin: its name and how each method answers. */
 export interface PluginHeader {

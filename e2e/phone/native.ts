@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { nativeBridgeSource, pluginHeaders } from "./headers";
+import { nativeBridgeSource, type Platform, pluginHeaders } from "./headers";
 
-export type Platform = "android" | "ios";
+export type { Platform } from "./headers";
 
 /** A call as native-bridge.js posts it. */
 interface BridgeMessage {

@@ -1,5 +1,4 @@
 import { createContext, Fragment, type ReactElement, useContext } from "react";
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { argbToCss } from "../ui/color";
 import { openDialog } from "../ui/dialogs";
@@ -7,6 +6,7 @@ import { TITLE_STYLE } from "../ui/theme";
 import type { DialogHandle, UiHost } from "../ui/UiHost";
 import { DialogPresses } from "./dialogs";
 import { colorFromInt, KEY_FONT_COLOR, prefs } from "./prefs";
+import type { ReadingLookHost } from "./readingLook";
 
 export const COLOR_CHOOSER_TITLE = "Select Font Color";
 
@@ -26,12 +26,18 @@ function swatchName(value: number): string {
   return swatch?.name ?? `Colour ${(value >>> 0).toString(16).toUpperCase()}`;
 }
 
+/** The screen the chooser opens over: it draws the swatches, and takes the colour chosen. */
+export interface ColorChooserHost extends ReadingLookHost {
+  /** One swatch: a tappable circle of the colour. */
+  create_color(value: number): ReactElement;
+}
+
 /** One opened colour chooser. A swatch stores its colour, then applies it and closes the dialog. */
 export class ColorChooser {
   private readonly presses: DialogPresses;
 
   constructor(
-    private readonly home: _MyHomePageState,
+    private readonly home: ReadingLookHost,
     readonly dialog: DialogHandle,
   ) {
     this.presses = new DialogPresses(dialog);
@@ -58,7 +64,7 @@ export class ColorChooser {
 const ChooserContext = createContext<ColorChooser | null>(null);
 
 /** Opens the colour chooser over the home screen and returns at once. */
-export function openColorChooser(home: _MyHomePageState, ui: UiHost): ColorChooser {
+export function openColorChooser(home: ColorChooserHost, ui: UiHost): ColorChooser {
   return openDialog(
     ui,
     { label: COLOR_CHOOSER_TITLE },
@@ -71,7 +77,7 @@ export function openColorChooser(home: _MyHomePageState, ui: UiHost): ColorChoos
   );
 }
 
-function ColorChooserBody({ home }: { home: _MyHomePageState }) {
+function ColorChooserBody({ home }: { home: ColorChooserHost }) {
   const rows = [SWATCHES.slice(0, 3), SWATCHES.slice(3)];
   return (
     <AlertDialog title={COLOR_CHOOSER_TITLE} titleStyle={TITLE_STYLE}>

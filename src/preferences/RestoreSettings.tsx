@@ -1,4 +1,3 @@
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { okCancelActions, openDialog } from "../ui/dialogs";
 import { TITLE_STYLE } from "../ui/theme";
@@ -13,6 +12,7 @@ import {
   prefs,
   set_sel_fnt,
 } from "./prefs";
+import type { ReadingLookHost } from "./readingLook";
 
 export const RESTORE_TITLE = "Confirm Reset Changes";
 export const RESTORE_MESSAGE = "Are you sure? All changes made by you will be removed..";
@@ -22,7 +22,7 @@ export class RestoreConfirmation {
   private readonly presses: DialogPresses;
 
   constructor(
-    private readonly home: _MyHomePageState,
+    private readonly home: ReadingLookHost,
     readonly dialog: DialogHandle,
   ) {
     this.presses = new DialogPresses(dialog);
@@ -53,7 +53,7 @@ export class RestoreConfirmation {
 }
 
 /** Opens the confirmation to restore the default text settings and returns at once. */
-export function openRestoreSettings(home: _MyHomePageState, ui: UiHost): RestoreConfirmation {
+export function openRestoreSettings(home: ReadingLookHost, ui: UiHost): RestoreConfirmation {
   return openDialog(
     ui,
     { label: RESTORE_TITLE },

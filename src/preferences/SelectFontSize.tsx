@@ -1,6 +1,5 @@
 import { IonRange } from "@ionic/react";
 import { createContext, type ReactElement, useContext } from "react";
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { okCancelActions } from "../ui/dialogs";
 import { State } from "../ui/State";
@@ -21,15 +20,22 @@ export interface SelectFontSizeProps {
 
 export type SelectFontSizeElement = ReactElement<SelectFontSizeProps, typeof SelectFontSize>;
 
+/** The screen the dialog opens over: it redraws its pages on `callback` and keeps the content last built. */
+export interface FontSizeHost {
+  callback(): void;
+  fontSizeDialog: SelectFontSizeElement | undefined;
+}
+
 /**
  * The font size dialog's state. It keeps no size of its own: the slider shows and sets `sel_fnt`.
- * `widget` is the component it belongs to, as last drawn.
+ * `widget` is the component it belongs to, as first drawn: each drawing of the dialog builds the
+ * component anew with the same callback, so the first one stands for all.
  */
 export class _MyDialogState extends State {
   private readonly presses: DialogPresses;
 
   constructor(
-    public widget: SelectFontSizeProps,
+    readonly widget: SelectFontSizeProps,
     private readonly dialog: DialogHandle,
   ) {
     super();
@@ -76,7 +82,6 @@ export function SelectFontSize(props: SelectFontSizeProps) {
   const dialog = useContext(DialogContext);
   if (!dialog) throw new Error("SelectFontSize is drawn outside its dialog");
   const state = useStateHolder(() => new _MyDialogState(props, dialog));
-  state.widget = props;
   return (
     <AlertDialog
       title={FONT_SIZE_TITLE}
@@ -107,7 +112,7 @@ export function SelectFontSize(props: SelectFontSizeProps) {
 }
 
 /** Opens the font size dialog over the home screen and returns at once. */
-export function openFontSizeDialog(home: _MyHomePageState, ui: UiHost): DialogHandle {
+export function openFontSizeDialog(home: FontSizeHost, ui: UiHost): DialogHandle {
   return ui.showDialog(
     (dialog) => {
       // Built anew each time the dialog is drawn; the state it holds lives as long as the dialog.

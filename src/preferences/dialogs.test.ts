@@ -1,19 +1,49 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { _MyHomePageState } from "../reader/_MyHomePageState";
-import { FakeNotifications } from "../testing/fakeNotifications";
-import { FakeClock, FakePreferences, FakeShare, FakeUiHost, settle } from "../testing/fakes";
+import { FakePreferences, FakeUiHost, settle } from "../testing/fakes";
 import type { DialogHandle } from "../ui/UiHost";
-import { openColorChooser } from "./FontColorChooser";
+import { type ColorChooserHost, colorSwatch, openColorChooser } from "./FontColorChooser";
+import { loadReadingPreferences } from "./get_font";
 import { resetPreferenceGlobalsForTests, sel_fnt, set_sel_fnt } from "./prefs";
 import { openRestoreSettings } from "./RestoreSettings";
-import { _MyDialogState, openFontSizeDialog } from "./SelectFontSize";
+import {
+  _MyDialogState,
+  type FontSizeHost,
+  openFontSizeDialog,
+  type SelectFontSizeElement,
+} from "./SelectFontSize";
 
 const BLACK = 0xff000000;
 const DARK_RED = 0xff8c010e;
 const DARK_GREEN = 0xff1d4a0d;
 const THEME_RED = 0xff9a0b0b;
 
-/** The home screen over fake services; `loaded: false` leaves it before the store has arrived. */
+/** The screen the dialogs open over, keeping what each of its redraws saw. */
+class FakeHome implements ColorChooserHost, FontSizeHost {
+  fontColor: number | undefined;
+  fontSizeDialog: SelectFontSizeElement | undefined;
+  readonly redraws: { fontColor: number | undefined; size: number | undefined; dialogOpen: boolean }[] = [];
+
+  constructor(private readonly ui: FakeUiHost) {}
+
+  setState(change?: () => void): void {
+    change?.();
+    this.redraws.push({
+      fontColor: this.fontColor,
+      size: sel_fnt,
+      dialogOpen: this.ui.openDialogs.length > 0,
+    });
+  }
+
+  callback(): void {
+    this.setState();
+  }
+
+  create_color(value: number) {
+    return colorSwatch(value);
+  }
+}
+
+/** A screen over a fake store; `loaded: false` leaves it before the store has arrived. */
 async function setup({
   stored = {},
   loaded = true,
@@ -23,29 +53,13 @@ async function setup({
 } = {}) {
   const preferences = new FakePreferences(stored);
   const ui = new FakeUiHost();
-  const home = new _MyHomePageState({
-    dbHelper: { getDesc: () => new Promise(() => {}) },
-    freshApp: () => null,
-    clock: new FakeClock(),
-    preferences,
-    share: new FakeShare(),
-    notifications: new FakeNotifications(),
-    ui,
-  });
-  if (loaded) await home.get_font();
-  // What each redraw of the home screen saw: the colour, the size and whether the dialog was open.
-  const redraws: { fontColor: number | undefined; size: number | undefined; dialogOpen: boolean }[] = [];
-  home.subscribe(() =>
-    redraws.push({ fontColor: home.fontColor, size: sel_fnt, dialogOpen: ui.openDialogs.length > 0 }),
-  );
-  return { home, preferences, ui, redraws };
+  const home = new FakeHome(ui);
+  if (loaded) await loadReadingPreferences(preferences, home);
+  return { home, preferences, ui, redraws: home.redraws };
 }
 
 /** The font size dialog as the bottom bar opens it, with its state holder built from its content. */
-function openFontSize(
-  home: _MyHomePageState,
-  ui: FakeUiHost,
-): { dialog: DialogHandle; state: _MyDialogState } {
+function openFontSize(home: FakeHome, ui: FakeUiHost): { dialog: DialogHandle; state: _MyDialogState } {
   const dialog = openFontSizeDialog(home, ui);
   ui.dialogs[ui.dialogs.length - 1]!.render(dialog);
   const content = home.fontSizeDialog;
@@ -62,31 +76,18 @@ async function restart(preferences: FakePreferences) {
 beforeEach(() => resetPreferenceGlobalsForTests());
 afterEach(() => resetPreferenceGlobalsForTests());
 
-describe("the bottom bar", () => {
-  it("opens each dialog with its name, and returns without waiting for it", async () => {
-    const { home, ui } = await setup();
-    for (const index of [0, 1, 3]) home.onTabTapped(index);
-    expect(ui.dialogs.map((d) => [d.options.label, d.options.dismissOnBackdrop])).toEqual([
-      ["Select Font Color", undefined],
-      ["Select Font Size", undefined],
-      ["Confirm Reset Changes", undefined],
-    ]);
-    expect(home.currentIndex).toBe(3);
-  });
-});
-
 /** Every press that writes, driven the way a user presses it. */
 const storingPresses = {
-  "a colour swatch": async (home: _MyHomePageState, ui: FakeUiHost) => {
+  "a colour swatch": async (home: FakeHome, ui: FakeUiHost) => {
     const chooser = openColorChooser(home, ui);
     return { dialog: chooser.dialog, press: () => chooser.choose(BLACK) };
   },
-  "OK of the font size dialog": async (home: _MyHomePageState, ui: FakeUiHost) => {
+  "OK of the font size dialog": async (home: FakeHome, ui: FakeUiHost) => {
     const { dialog, state } = openFontSize(home, ui);
     state.onChanged(20);
     return { dialog, press: () => state.ok() };
   },
-  "OK of restore settings": async (home: _MyHomePageState, ui: FakeUiHost) => {
+  "OK of restore settings": async (home: FakeHome, ui: FakeUiHost) => {
     set_sel_fnt(24);
     const confirmation = openRestoreSettings(home, ui);
     return { dialog: confirmation.dialog, press: () => confirmation.ok() };

@@ -8,6 +8,7 @@ import {
   set_sel_fnt,
   setPrefs,
 } from "./prefs";
+import type { ReadingLookHost } from "./readingLook";
 
 /**
  * Obtains the store and loads the reading size and colour. It asks for no redraw: whatever is
@@ -15,7 +16,7 @@ import {
  */
 export async function loadReadingPreferences(
   preferences: PreferencesService,
-  home: { fontColor: number | undefined },
+  home: Pick<ReadingLookHost, "fontColor">,
 ): Promise<void> {
   const store = await preferences.getInstance();
   setPrefs(store);

@@ -181,6 +181,19 @@ describe("start-up preferences", () => {
 });
 
 describe("the bottom bar", () => {
+  it("opens the text settings' dialogs with their names, and returns without waiting for them", async () => {
+    const { state, ui } = home();
+    state.attach();
+    await settle();
+    for (const index of [0, 1, 3]) state.onTabTapped(index);
+    expect(ui.dialogs.map((d) => [d.options.label, d.options.dismissOnBackdrop])).toEqual([
+      ["Select Font Color", undefined],
+      ["Select Font Size", undefined],
+      ["Confirm Reset Changes", undefined],
+    ]);
+    expect(state.currentIndex).toBe(3);
+  });
+
   it("highlights the tapped item, starting on the first", () => {
     const { state } = home();
     state.attach();

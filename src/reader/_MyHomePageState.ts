@@ -4,11 +4,15 @@ import type { ClockService } from "../platform/clock";
 import type { NotificationsService, TimeOfDay } from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
-import { colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
+import { type ColorChooserHost, colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
 import { loadReadingPreferences } from "../preferences/get_font";
 import { KEY_DAILY_SET, prefs, sel_fnt } from "../preferences/prefs";
 import { openRestoreSettings } from "../preferences/RestoreSettings";
-import { openFontSizeDialog, type SelectFontSizeElement } from "../preferences/SelectFontSize";
+import {
+  type FontSizeHost,
+  openFontSizeDialog,
+  type SelectFontSizeElement,
+} from "../preferences/SelectFontSize";
 import type { DatabaseHelper } from "../readings/DatabaseHelper";
 import type { Model } from "../readings/Model";
 import {
@@ -16,6 +20,7 @@ import {
   onSelectNotification,
   openReminderMenu,
   openTimePicker,
+  type ReminderHost,
   setUpNotifications,
   showDailyAtTime,
 } from "../reminder/reminder";
@@ -42,7 +47,7 @@ export const COPIED_MESSAGE = "Copied to clipboard";
 const COPIED_MESSAGE_MS = 2000;
 
 /** The home screen: today's list of readings, the share action and the bottom bar. */
-export class _MyHomePageState extends State {
+export class _MyHomePageState extends State implements ColorChooserHost, FontSizeHost, ReminderHost {
   currentIndex = 0;
   shareText = "";
   readonly dbHelper: Readings;

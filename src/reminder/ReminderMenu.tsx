@@ -1,9 +1,8 @@
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { AlertDialog } from "../ui/AlertDialog";
 import { argbToCss } from "../ui/color";
 import { openDialog } from "../ui/dialogs";
 import { THEME_RED, TITLE_STYLE } from "../ui/theme";
-import type { DialogHandle } from "../ui/UiHost";
+import type { DialogHandle, UiHost } from "../ui/UiHost";
 import { cancelReminder } from "./dailyReminder";
 
 export const MENU_TITLE = "Daily Notification";
@@ -12,12 +11,18 @@ export const CANCEL_REMINDER = "Cancel Notification";
 
 const THEME = argbToCss(THEME_RED);
 
+/** The screen the menu opens over, which opens the time picker for "Set Notification". */
+export interface ReminderMenuHost {
+  readonly services: { readonly ui: UiHost };
+  setNotification(): void;
+}
+
 /** The menu shown while the reminder is set: set it again at another time, or cancel it. */
 export class ReminderMenu {
   private cancelling = false;
 
   constructor(
-    private readonly home: _MyHomePageState,
+    private readonly home: ReminderMenuHost,
     readonly dialog: DialogHandle,
   ) {}
 
@@ -47,7 +52,7 @@ export class ReminderMenu {
 }
 
 /** Opens the reminder menu over the home screen and returns at once. */
-export function openReminderMenu(home: _MyHomePageState): ReminderMenu {
+export function openReminderMenu(home: ReminderMenuHost): ReminderMenu {
   return openDialog(
     home.services.ui,
     { label: MENU_TITLE },

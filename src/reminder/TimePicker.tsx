@@ -1,15 +1,20 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
+import type { ClockService } from "../platform/clock";
 import type { TimeOfDay } from "../platform/notifications";
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
 import { openDialog } from "../ui/dialogs";
-import type { DialogHandle } from "../ui/UiHost";
+import type { DialogHandle, UiHost } from "../ui/UiHost";
 import { fitWheels } from "../ui/wheels";
-import { confirmTime } from "./dailyReminder";
+import { type ConfirmHost, confirmTime } from "./dailyReminder";
 
 export const TIME_PICKER_LABEL = "Reminder time";
 
 type Unit = keyof TimeOfDay;
+
+/** The screen the picker opens over: the time it opens at, and the scheduling of "Done". */
+export interface TimePickerHost extends ConfirmHost {
+  readonly services: { readonly clock: ClockService; readonly ui: UiHost };
+}
 
 /**
  * One opened time picker. It starts at the time it was opened; turning the wheels only records
@@ -21,7 +26,7 @@ export class TimePicker {
   second: number;
 
   constructor(
-    private readonly home: _MyHomePageState,
+    private readonly home: ConfirmHost,
     readonly dialog: DialogHandle,
     readonly opened: Date,
   ) {
@@ -56,7 +61,7 @@ export class TimePicker {
 }
 
 /** Opens the time picker at the bottom of the screen and returns at once. */
-export function openTimePicker(home: _MyHomePageState): TimePicker {
+export function openTimePicker(home: TimePickerHost): TimePicker {
   const opened = home.services.clock.now();
   return openDialog(
     home.services.ui,

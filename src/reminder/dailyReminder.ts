@@ -60,11 +60,14 @@ export async function showDailyAtTime(time: TimeOfDay): Promise<void> {
   await service.scheduleDaily(reminderAt(time));
 }
 
+/** What the time picker's "Done" asks of the screen it was opened over. */
+export interface ConfirmHost {
+  _showDailyAtTime(time: TimeOfDay): Promise<void>;
+  readonly services: { readonly ui: UiHost };
+}
+
 /** The time picker's "Done": schedule, then record it and say so. A failure writes and shows nothing. */
-export async function confirmTime(
-  home: { _showDailyAtTime(time: TimeOfDay): Promise<void>; services: { ui: UiHost } },
-  picked: Date,
-): Promise<void> {
+export async function confirmTime(home: ConfirmHost, picked: Date): Promise<void> {
   const time = { hour: picked.getHours(), minute: picked.getMinutes(), second: picked.getSeconds() };
   try {
     await home._showDailyAtTime(time);

@@ -1,5 +1,7 @@
-import type { _MyHomePageState } from "../reader/_MyHomePageState";
+import type { NotificationsService } from "../platform/notifications";
+import type { PreferencesService } from "../platform/preferences";
 import { AlertDialog } from "../ui/AlertDialog";
+import type { Screen, UiHost } from "../ui/UiHost";
 import { reissueReminder } from "./dailyReminder";
 import { localNotifications, setLocalNotifications } from "./localNotifications";
 
@@ -8,12 +10,30 @@ export const OK = "Ok";
 /** The foreground alert's name for a screen reader when the notification has no text. */
 const REMINDER_LABEL = "Notification";
 
+/** The home screen the service reports to: its handlers, and what they need. */
+export interface ResponsesHost {
+  readonly services: {
+    readonly notifications: NotificationsService;
+    readonly preferences: PreferencesService;
+    readonly ui: UiHost;
+    /** A fresh app with its own start and home screen. */
+    readonly freshApp: Screen;
+  };
+  onSelectNotification(payload: string | undefined): Promise<void>;
+  onDidReceiveLocalNotification(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    payload: string | undefined,
+  ): Promise<void>;
+}
+
 /**
  * The notification half of a home screen's creation: the service reports to this home screen
  * from now on. Nothing is awaited. At the first creation in the process the held reminder is
  * also handed to the service again.
  */
-export function setUpNotifications(home: _MyHomePageState): void {
+export function setUpNotifications(home: ResponsesHost): void {
   const firstInProcess = localNotifications === undefined;
   const service = home.services.notifications;
   setLocalNotifications(service);
@@ -41,12 +61,12 @@ export function setUpNotifications(home: _MyHomePageState): void {
 }
 
 /** A fresh app, with its own start screen and home screen, on a page over this home screen. */
-function openFreshApp(home: _MyHomePageState): Promise<void> {
+function openFreshApp(home: ResponsesHost): Promise<void> {
   return home.services.ui.push(home.services.freshApp);
 }
 
 /** A tapped notification: settles when the page it opened is closed again. */
-export function onSelectNotification(home: _MyHomePageState, _payload: string | undefined): Promise<void> {
+export function onSelectNotification(home: ResponsesHost, _payload: string | undefined): Promise<void> {
   return openFreshApp(home);
 }
 
@@ -55,7 +75,7 @@ export function onSelectNotification(home: _MyHomePageState, _payload: string | 
  * left out when absent. "Ok" goes on as a tap on the notification would.
  */
 export async function onDidReceiveLocalNotification(
-  home: _MyHomePageState,
+  home: ResponsesHost,
   _id: number,
   title: string | undefined,
   body: string | undefined,
