@@ -143,3 +143,23 @@ test("a failed launch goes to the unhandled-error report only; the screen stays 
   await form.back.click();
   await expect(app.home).toBeVisible();
 });
+
+test("the Gujarati line is drawn in the shipped Gujarati font, fetched only for the feedback screen", async ({
+  app,
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (r) => {
+    if (/\.woff2?$/.test(r.url())) fonts.push(r.url());
+  });
+  await app.start();
+  expect(fonts).toEqual([]);
+  await app.tab("Feedback").click();
+  const line = page.getByText("તમારો પ્રતિભાવ અમારા માટે મૂલ્યવાન છે.");
+  await expect(line).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('700 16px "Noto Sans Gujarati"', "મૂલ્યવાન")))
+    .toBe(true);
+  expect(fonts).toEqual([expect.stringMatching(/noto-sans-gujarati-gujarati-700-normal.*\.woff2$/)]);
+  await expect(line).toHaveScreenshot("gujarati-line.png");
+});

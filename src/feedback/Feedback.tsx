@@ -1,6 +1,7 @@
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useId } from "react";
+import "./gujarati.css";
 import { useUiHost } from "../ui/Overlays";
 import { useServices } from "../ui/ServicesContext";
 import { useStateHolder } from "../ui/useStateHolder";
