@@ -35,7 +35,7 @@ test("after one visit the app starts with the network off: the start picture, th
   });
   expect(picture).toBeGreaterThan(0);
   await app.passSplash();
-  await expect(app.activePage).toHaveAttribute("aria-label", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
   await expect(app.activePage).not.toHaveText("");
   // What needs no other app still works: the colour chooser opens and closes.
   await app.tab("Font Color").click();
