@@ -1,6 +1,5 @@
 import { useEffect } from "react";
-import type { Readings } from "../reader/_MyHomePageState";
-import { MyHomePage } from "../reader/MyHomePage";
+import { MyHomePage, type Readings } from "../reader/MyHomePage";
 import { ScreenStack } from "../ui/ScreenStack";
 import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";

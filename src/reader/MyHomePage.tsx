@@ -13,6 +13,8 @@ import { PageTransformer } from "./PageTransformer";
 import { pageCount } from "./shareText";
 import { spokenDate } from "./spokenDate";
 
+export type { Readings } from "./_MyHomePageState";
+
 export const VIEWPORT_FRACTION = 0.88;
 
 const TABS: readonly { label: string; icon: () => ReactNode }[] = [

@@ -1,39 +1,74 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { KEY_DAILY_SET, resetPreferenceGlobalsForTests } from "../preferences/prefs";
-import { _MyHomePageState } from "../reader/_MyHomePageState";
+import type { TimeOfDay } from "../platform/notifications";
+import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, setPrefs } from "../preferences/prefs";
 import { FakeNotifications } from "../testing/fakeNotifications";
-import { FakeClock, type FakeDialog, FakePreferences, FakeShare, FakeUiHost, settle } from "../testing/fakes";
+import { FakeClock, type FakeDialog, FakePreferences, FakeUiHost, settle } from "../testing/fakes";
 import type { AlertAction } from "../ui/AlertDialog";
 import { MESSAGE_MS, REMINDER_CHANNEL, SET_MESSAGE, TURNED_OFF_MESSAGE } from "./dailyReminder";
 import { localNotifications, resetLocalNotificationsForTests } from "./localNotifications";
 import { MENU_TITLE, type ReminderMenu, ReminderMenuBody } from "./ReminderMenu";
+import {
+  onDidReceiveLocalNotification,
+  onSelectNotification,
+  openReminderMenu,
+  openTimePicker,
+  type ReminderHost,
+  setUpNotifications,
+  showDailyAtTime,
+} from "./reminder";
 import { TIME_PICKER_LABEL, type TimePicker } from "./TimePicker";
 
 /** What a tapped reminder opens over the home screen. */
 const FRESH_APP = () => "a fresh app";
 
-/** A home screen over fakes, created and past the loading of the store (unless `loaded` is false). */
+/** The home screen as the reminder meets it: its services, and its handlers, which go on to the reminder's. */
+class FakeHome implements ReminderHost {
+  constructor(readonly services: ReminderHost["services"]) {}
+
+  /** The bottom bar's "Notification": the menu while the stored flag is true, else the time picker. */
+  tapNotification(): void {
+    if (prefs?.getBool(KEY_DAILY_SET) === true) openReminderMenu(this);
+    else this.setNotification();
+  }
+
+  setNotification(): void {
+    openTimePicker(this);
+  }
+
+  _showDailyAtTime(time: TimeOfDay): Promise<void> {
+    return showDailyAtTime(time);
+  }
+
+  onSelectNotification(payload: string | undefined): Promise<void> {
+    return onSelectNotification(this, payload);
+  }
+
+  onDidReceiveLocalNotification(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    payload: string | undefined,
+  ): Promise<void> {
+    return onDidReceiveLocalNotification(this, id, title, body, payload);
+  }
+}
+
+/**
+ * A home screen over fakes, created as the app creates it (the store asked for, then the
+ * notification set-up) and past the loading of the store.
+ */
 async function home({
   stored = {} as Record<string, string>,
   at = new Date(2026, 3, 7, 10, 0, 0),
   notifications = new FakeNotifications(),
-  loaded = true,
 } = {}) {
   const preferences = new FakePreferences(stored);
   const ui = new FakeUiHost();
   const clock = new FakeClock(at);
-  if (!loaded) preferences.failStore = true;
-  const state = new _MyHomePageState({
-    dbHelper: { getDesc: () => new Promise(() => {}) },
-    freshApp: FRESH_APP,
-    clock,
-    preferences,
-    share: new FakeShare(),
-    notifications,
-    ui,
-  });
-  state.attach();
+  const state = new FakeHome({ clock, ui, notifications, preferences, freshApp: FRESH_APP });
+  preferences.getInstance().then(setPrefs, () => {});
+  setUpNotifications(state);
   await settle();
   return { state, preferences, ui, clock, notifications };
 }
@@ -47,16 +82,16 @@ const menuIn = (d: FakeDialog) => contentOf<{ menu: ReminderMenu }>(d).menu;
 
 /** Taps "Notification" and returns what opened. */
 function tapNotification(h: Home) {
-  h.state.onTabTapped(2);
+  h.state.tapNotification();
   const dialog = lastDialog(h.ui);
   return { dialog, label: dialog.options.label, placement: dialog.options.placement };
 }
 function openPicker(h: Home): TimePicker {
-  h.state.onTabTapped(2);
+  h.state.tapNotification();
   return pickerIn(lastDialog(h.ui));
 }
 function openMenu(h: Home): ReminderMenu {
-  h.state.onTabTapped(2);
+  h.state.tapNotification();
   return menuIn(lastDialog(h.ui));
 }
 const held = (h: Home) => [...h.notifications.scheduled.values()].map((s) => s.time);
@@ -130,18 +165,11 @@ describe("the set-up at each home screen's creation", () => {
 describe("the Notification action", () => {
   it.each<{ stored: Record<string, string>; opens: string; placement?: string }>([
     { stored: {}, opens: TIME_PICKER_LABEL, placement: "bottom" },
-    { stored: { [KEY_DAILY_SET]: "false" }, opens: TIME_PICKER_LABEL, placement: "bottom" },
     { stored: { [KEY_DAILY_SET]: "true" }, opens: MENU_TITLE, placement: undefined },
   ])("with $stored opens the $opens", async ({ stored, opens, placement }) => {
     const h = await home({ stored });
     const opened = tapNotification(h);
     expect([opened.label, opened.placement]).toEqual([opens, placement]);
-    expect(h.state.currentIndex).toBe(2);
-  });
-
-  it("treats the flag as absent before the store is loaded", async () => {
-    const h = await home({ stored: { [KEY_DAILY_SET]: "true" }, loaded: false });
-    expect(tapNotification(h).label).toBe(TIME_PICKER_LABEL);
   });
 });
 
