@@ -19,7 +19,7 @@ describe("the start screen", () => {
     expect(ui.replaced).toEqual([]);
     clock.advance(1);
     expect(ui.replaced).toEqual([home]);
-    expect(ui.stack).toEqual([home]);
+    expect([ui.top, ui.depth]).toEqual([home, 1]);
     detach();
     clock.advance(60_000);
     expect(ui.replaced).toHaveLength(1);

@@ -5,3 +5,11 @@ export class UnavailableError extends Error {
     this.name = "UnavailableError";
   }
 }
+
+/** Raised for what the user has not allowed the app to do (show notifications, say). */
+export class NotAllowedError extends Error {
+  constructor(what: string) {
+    super(`${what} are not allowed`);
+    this.name = "NotAllowedError";
+  }
+}

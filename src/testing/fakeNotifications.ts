@@ -1,3 +1,4 @@
+import { NotAllowedError } from "../platform/errors";
 import type {
   DailySchedule,
   NotificationChannel,
@@ -32,9 +33,10 @@ export const timeText = ({ hour, minute, second }: TimeOfDay) => `${two(hour)}:$
 
 /**
  * A local-notification service in memory. `requests` logs every call in order; `scheduled` is
- * what the service holds. `permission` is the user's answer; `failSchedule`, `failCancel` and
- * `failSetUp` make those requests fail; `holdSchedule` keeps each schedule pending until
- * `release()`.
+ * what the service holds. `permission` is the user's answer: as on the platforms, a schedule is
+ * refused, a re-arm does nothing and nothing is shown or tapped unless it is "granted".
+ * `failSchedule`, `failCancel` and `failSetUp` make those requests fail; `holdSchedule` keeps
+ * each schedule pending until `release()`.
  */
 export class FakeNotifications implements NotificationsService {
   readonly setUps: NotificationSetup[] = [];
@@ -66,12 +68,15 @@ export class FakeNotifications implements NotificationsService {
     this.requests.push(`schedule ${schedule.id} ${timeText(schedule.time)}`);
     if (this.holdSchedule) await new Promise<void>((resolve) => this.held.push(resolve));
     if (this.failSchedule) throw new Error("schedule failed");
+    if (this.permission !== "granted") throw new NotAllowedError("Notifications");
     this.scheduled.set(schedule.id, schedule);
   }
   async rearmDaily(schedule: DailySchedule): Promise<void> {
     this.requests.push(`rearm ${schedule.id} ${timeText(schedule.time)}`);
     if (this.failSchedule) throw new Error("schedule failed");
-    if (this.scheduled.has(schedule.id)) this.scheduled.set(schedule.id, schedule);
+    if (this.permission === "granted" && this.scheduled.has(schedule.id)) {
+      this.scheduled.set(schedule.id, schedule);
+    }
   }
   async scheduledTime(id: number): Promise<TimeOfDay | null> {
     this.requests.push(`scheduledTime ${id}`);
@@ -94,12 +99,13 @@ export class FakeNotifications implements NotificationsService {
     if (!latest) throw new Error("the service was never set up");
     return latest;
   }
-  /** The user taps a notification. */
-  tap(payload?: string): Promise<void> {
-    return this.current.onSelectNotification(payload);
+  /** The user taps a notification; none shows without permission. */
+  async tap(payload?: string): Promise<void> {
+    if (this.permission === "granted") await this.current.onSelectNotification(payload);
   }
-  /** A notification arrives while the app is in front. */
-  deliverInForeground(id: number, title?: string, body?: string, payload?: string): Promise<void> {
-    return this.current.onDidReceiveLocalNotification(id, title, body, payload);
+  /** A notification arrives while the app is in front; none does without permission. */
+  async deliverInForeground(id: number, title?: string, body?: string, payload?: string): Promise<void> {
+    if (this.permission === "granted")
+      await this.current.onDidReceiveLocalNotification(id, title, body, payload);
   }
 }

@@ -116,25 +116,39 @@ export interface FakeDialog {
   closeCount: number;
 }
 
-/** Records what holders ask of the screen; dialogs stay "open" until closed. */
+/**
+ * Records what holders ask of the screen; dialogs stay "open" until closed. As on the real screen
+ * stack, the first page cannot be popped, and a replaced page is gone: its `push` never settles.
+ */
 export class FakeUiHost implements UiHost {
-  readonly stack: Screen[] = [];
   readonly dialogs: FakeDialog[] = [];
   readonly messages: { text: string; durationMs: number }[] = [];
   readonly replaced: Screen[] = [];
-  private popResolvers: (() => void)[] = [];
+  /** The first page (undefined until replaced: whatever the host was made with), then the pushed ones. */
+  private readonly pages: { screen?: Screen; onPopped?: () => void }[] = [{}];
+
+  /** The pages above the first one, bottom first. */
+  get stack(): Screen[] {
+    return this.pages.slice(1).map((p) => p.screen as Screen);
+  }
+  /** The page on top; undefined while that is the first page as the host was made. */
+  get top(): Screen | undefined {
+    return this.pages[this.pages.length - 1]?.screen;
+  }
+  get depth(): number {
+    return this.pages.length;
+  }
 
   push(screen: Screen): Promise<void> {
-    this.stack.push(screen);
-    return new Promise((resolve) => this.popResolvers.push(resolve));
+    return new Promise((resolve) => this.pages.push({ screen, onPopped: resolve }));
   }
   replace(screen: Screen): void {
     this.replaced.push(screen);
-    this.stack.splice(this.stack.length - 1, 1, screen);
+    this.pages.splice(this.pages.length - 1, 1, { screen });
   }
   pop(): void {
-    this.stack.pop();
-    this.popResolvers.pop()?.();
+    if (this.pages.length < 2) return;
+    this.pages.pop()?.onPopped?.();
   }
   showDialog(render: (dialog: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle {
     let open = true;

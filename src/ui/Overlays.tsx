@@ -9,20 +9,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { DialogLayer, type OpenDialog } from "./dialogLayer";
 import { useNavigator } from "./ScreenStack";
-import type { DialogHandle, DialogOptions, UiHost } from "./UiHost";
-
-interface OpenDialog {
-  id: number;
-  render: (dialog: DialogHandle) => ReactNode;
-  options: DialogOptions;
-  handle: DialogHandle;
-  /** A closed sheet stays on screen while it slides away. */
-  leaving?: boolean;
-}
-
-/** How long a bottom sheet takes to slide away. */
-export const SHEET_OUT_MS = 200;
+import type { UiHost } from "./UiHost";
 
 interface Overlays {
   showDialog: UiHost["showDialog"];
@@ -34,35 +23,12 @@ const OverlaysContext = createContext<Overlays | null>(null);
 /** Modal dialogs and transient messages, above every screen of the app. */
 export function OverlayProvider({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const nextId = useRef(1);
   const [presentToast] = useIonToast();
-
-  const showDialog = useCallback<UiHost["showDialog"]>((render, options) => {
-    const id = nextId.current++;
-    let open = true;
-    let resolveClosed!: () => void;
-    const closed = new Promise<void>((resolve) => {
-      resolveClosed = resolve;
-    });
-    const handle: DialogHandle = {
-      close() {
-        if (!open) return;
-        open = false;
-        const remove = () => setDialogs((list) => list.filter((d) => d.id !== id));
-        if (options.placement === "bottom") {
-          setDialogs((list) => list.map((d) => (d.id === id ? { ...d, leaving: true } : d)));
-          setTimeout(remove, SHEET_OUT_MS);
-        } else remove();
-        resolveClosed();
-      },
-      closed,
-      get isOpen() {
-        return open;
-      },
-    };
-    setDialogs((list) => [...list, { id, render, options, handle }]);
-    return handle;
-  }, []);
+  const [layer] = useState(() => new DialogLayer(setDialogs, (run, ms) => void setTimeout(run, ms)));
+  const showDialog = useCallback<UiHost["showDialog"]>(
+    (render, options) => layer.showDialog(render, options),
+    [layer],
+  );
 
   const showMessage = useCallback<UiHost["showMessage"]>(
     (text, durationMs) => {

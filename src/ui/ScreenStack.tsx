@@ -1,22 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { BackButtonService } from "../platform/backButton";
+import { firstEntries, type Navigator, PAGE_TRANSITION_MS, PageStack, type StackEntry } from "./pageStack";
 import type { Screen } from "./UiHost";
-
-/** How long a page takes to slide in or out. */
-export const PAGE_TRANSITION_MS = 300;
-
-export interface Navigator {
-  push(screen: Screen): Promise<void>;
-  replace(screen: Screen): void;
-  pop(): void;
-  readonly depth: number;
-}
-
-interface Entry {
-  id: number;
-  screen: Screen;
-  phase: "entering" | "shown" | "leaving";
-}
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -43,43 +28,10 @@ export function ScreenStack({
   onRootBack?: () => void;
 }) {
   const parent = useContext(NavigatorContext);
-  const nextId = useRef(1);
-  const [entries, setEntries] = useState<Entry[]>(() => [{ id: 0, screen: first, phase: "shown" }]);
-  // The pages that are on the stack, leaving ones excluded; kept apart from what is drawn so the
-  // navigator answers at once, between renders.
-  const live = useRef<{ id: number; onPopped?: () => void }[]>([{ id: 0 }]);
-
-  const navigator = useMemo<Navigator>(() => {
-    const later = (change: (list: Entry[]) => Entry[]) =>
-      setTimeout(() => setEntries(change), PAGE_TRANSITION_MS);
-    const add = (screen: Screen, replacing: boolean, onPopped?: () => void) => {
-      const id = nextId.current++;
-      const replaced = replacing ? live.current[live.current.length - 1]?.id : undefined;
-      live.current = [...(replacing ? live.current.slice(0, -1) : live.current), { id, onPopped }];
-      setEntries((list) => [
-        ...list.map((e) => (e.id === replaced ? { ...e, phase: "leaving" as const } : e)),
-        { id, screen, phase: "entering" },
-      ]);
-      later((list) =>
-        list.filter((e) => e.id !== replaced).map((e) => (e.id === id ? { ...e, phase: "shown" } : e)),
-      );
-    };
-    return {
-      push: (screen) => new Promise<void>((resolve) => add(screen, false, resolve)),
-      replace: (screen) => add(screen, true),
-      pop() {
-        const top = live.current[live.current.length - 1];
-        if (!top || live.current.length < 2) return;
-        live.current = live.current.slice(0, -1);
-        setEntries((list) => list.map((e) => (e.id === top.id ? { ...e, phase: "leaving" } : e)));
-        later((list) => list.filter((e) => e.id !== top.id));
-        top.onPopped?.();
-      },
-      get depth() {
-        return live.current.length;
-      },
-    };
-  }, []);
+  const [entries, setEntries] = useState(() => firstEntries(first));
+  const [navigator] = useState(
+    () => new PageStack(setEntries, (run) => void setTimeout(run, PAGE_TRANSITION_MS)),
+  );
 
   // The latest subscriber answers, so an inner stack (a page holding an app of its own) goes first.
   useEffect(
@@ -111,7 +63,7 @@ function ScreenSlot({
   covered,
   children,
 }: {
-  phase: Entry["phase"];
+  phase: StackEntry["phase"];
   covered: boolean;
   children: ReactNode;
 }) {

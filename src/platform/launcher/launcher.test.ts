@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeLauncher } from "../../testing/launcher";
+import { capacitorLauncherOver } from "./capacitor";
 import type { LauncherService } from "./index";
 import { webLauncher } from "./web";
 
@@ -33,6 +34,21 @@ const versions: [string, () => { launcher: LauncherService; opened: () => string
       };
     },
   ],
+  [
+    "phone on its plugin",
+    () => {
+      const urls: string[] = [];
+      let failing = false;
+      const launcher = capacitorLauncherOver({
+        openUrl: async ({ url }) => {
+          if (failing) throw new Error("no app can open it");
+          urls.push(url);
+          return { completed: true };
+        },
+      });
+      return { launcher, opened: () => urls, fail: () => (failing = true) };
+    },
+  ],
 ];
 
 afterEach(() => {
@@ -52,6 +68,17 @@ describe.each(versions)("launcher (%s)", (_, make) => {
     await expect(launcher.openUrl(LINK)).rejects.toBeInstanceOf(Error);
   });
 });
+
+it.each([
+  { completed: true, answer: "opened" },
+  { completed: false, answer: "notOpened" },
+])(
+  "the phone launcher answers $answer when the system says completed is $completed",
+  async ({ completed, answer }) => {
+    const launcher = capacitorLauncherOver({ openUrl: async () => ({ completed }) });
+    await expect(launcher.openUrl(LINK)).resolves.toBe(answer);
+  },
+);
 
 describe("browser launcher", () => {
   it("opens a new browsing context without a way back to the app, and cannot tell the outcome", async () => {

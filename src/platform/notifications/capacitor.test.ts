@@ -1,61 +1,8 @@
-import type { PluginListenerHandle } from "@capacitor/core";
-import type {
-  ActionPerformed,
-  Channel,
-  LocalNotificationSchema,
-  PendingLocalNotificationSchema,
-  ScheduleOptions,
-} from "@capacitor/local-notifications";
+import type { LocalNotificationSchema } from "@capacitor/local-notifications";
 import { describe, expect, it } from "vitest";
 import { recordingSetUp } from "../../testing/fakeNotifications";
-import { capacitorNotificationsOver, type LocalNotificationsApi } from "./capacitor";
-
-/** The plugin as the adapter sees it: calls are recorded, events are fired by the test. */
-class Plugin {
-  readonly calls: string[] = [];
-  readonly scheduled: ScheduleOptions[] = [];
-  readonly channels: Channel[] = [];
-  pending: PendingLocalNotificationSchema[] = [];
-  display: "granted" | "denied" | "prompt" = "granted";
-  readonly listeners = new Map<string, ((event: never) => void)[]>();
-
-  readonly api: LocalNotificationsApi = {
-    addListener: (async (event: string, listener: (event: never) => void): Promise<PluginListenerHandle> => {
-      this.calls.push(`listen ${event}`);
-      this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-      return { remove: async () => {} };
-    }) as LocalNotificationsApi["addListener"],
-    createChannel: async (channel) => {
-      this.calls.push("createChannel");
-      this.channels.push(channel);
-    },
-    checkPermissions: async () => ({ display: this.display }),
-    requestPermissions: async () => {
-      this.calls.push("requestPermissions");
-      return { display: this.display };
-    },
-    schedule: async (options) => {
-      this.calls.push("schedule");
-      this.scheduled.push(options);
-      return { notifications: options.notifications.map(({ id }) => ({ id })) };
-    },
-    update: async (options) => {
-      this.calls.push("update");
-      this.scheduled.push(options);
-      return { notifications: options.notifications.map(({ id }) => ({ id })) };
-    },
-    getPending: async () => ({ notifications: this.pending }),
-    cancel: async (options) => {
-      this.calls.push(`cancel ${options.notifications.map((n) => n.id).join(",")}`);
-    },
-  };
-
-  fire(event: "localNotificationActionPerformed", data: ActionPerformed): void;
-  fire(event: "localNotificationReceived", data: LocalNotificationSchema): void;
-  fire(event: string, data: unknown): void {
-    for (const listener of this.listeners.get(event) ?? []) listener(data as never);
-  }
-}
+import { FakeLocalNotificationsPlugin as Plugin } from "../../testing/notificationPlatforms";
+import { capacitorNotificationsOver } from "./capacitor";
 
 const notification = (extra?: unknown): LocalNotificationSchema => ({
   id: 0,

@@ -1,4 +1,13 @@
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from "@capacitor/local-notifications";
+
+export type {
+  ActionPerformed,
+  Channel,
+  LocalNotificationSchema,
+  PendingLocalNotificationSchema,
+  ScheduleOptions,
+} from "@capacitor/local-notifications";
+
 import type {
   DailySchedule,
   NotificationChannel,

@@ -1,106 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { FakeNotifications, recordingSetUp } from "../../testing/fakeNotifications";
+import { recordingSetUp } from "../../testing/fakeNotifications";
 import { FakeClock } from "../../testing/fakes";
-import type { NotificationsService } from "./index";
+import { FakeNotificationBrowser as Browser } from "../../testing/notificationPlatforms";
 import { nextOccurrence } from "./timeOfDay";
-import { type NotificationApi, SCHEDULE_KEY, type ServiceWorkerSide, webNotificationsOver } from "./web";
-
-/** The browser's side: storage, the Notification API and whether the page is in front. */
-class Browser {
-  readonly storage = new Map<string, string>();
-  readonly shown: { title: string; body?: string; tag?: string; closed: boolean; click(): void }[] = [];
-  permission: NotificationPermission = "granted";
-  answer: NotificationPermission = "granted";
-  visible = false;
-  constructorThrows = false;
-  focused = 0;
-  clock = new FakeClock(new Date(2026, 3, 7, 10, 0, 0));
-
-  readonly api: NotificationApi = (() => {
-    const browser = this;
-    return class {
-      onclick: ((this: Notification, ev: Event) => unknown) | null = null;
-      static get permission() {
-        return browser.permission;
-      }
-      static async requestPermission() {
-        browser.permission = browser.answer;
-        return browser.answer;
-      }
-      constructor(title: string, options?: NotificationOptions) {
-        if (browser.constructorThrows) throw new TypeError("Illegal constructor");
-        const record = {
-          title,
-          body: options?.body,
-          tag: options?.tag,
-          closed: false,
-          click: () => this.onclick?.call(this as unknown as Notification, new Event("click")),
-        };
-        browser.shown.push(record);
-        this.close = () => {
-          record.closed = true;
-        };
-      }
-      close() {}
-    };
-  })();
-
-  /** The page is loaded again: its timers are gone, the storage stays. */
-  reload(): NotificationsService {
-    this.clock = new FakeClock(this.clock.now());
-    return this.open();
-  }
-
-  /** The app's service worker: `active` once it runs; `failShow` makes `showNotification` reject. */
-  readonly worker = {
-    active: false,
-    failShow: false,
-    openedByClick: false,
-    shown: [] as { title: string; body?: string; tag?: string }[],
-    clicks: [] as (() => void)[],
-    click() {
-      for (const listener of this.clicks) listener();
-    },
-  };
-
-  private workerSide(): ServiceWorkerSide {
-    const worker = this.worker;
-    return {
-      registration() {
-        if (!worker.active) return undefined;
-        return {
-          async showNotification(title: string, options?: NotificationOptions) {
-            if (worker.failShow) throw new TypeError("no permission");
-            worker.shown.push({ title, body: options?.body, tag: options?.tag });
-          },
-        };
-      },
-      onClick: (listener) => void worker.clicks.push(listener),
-      takeOpenedByClick() {
-        const was = worker.openedByClick;
-        worker.openedByClick = false;
-        return was;
-      },
-    };
-  }
-
-  /** A page of the app: an adapter over the browser's storage and clock. */
-  open(): NotificationsService {
-    const clock = this.clock;
-    return webNotificationsOver({
-      notificationApi: () => this.api,
-      storage: () => ({
-        getItem: (k) => this.storage.get(k) ?? null,
-        setItem: (k, v) => void this.storage.set(k, v),
-        removeItem: (k) => void this.storage.delete(k),
-      }),
-      clock,
-      isVisible: () => this.visible,
-      focus: () => this.focused++,
-      serviceWorker: this.workerSide(),
-    });
-  }
-}
+import { SCHEDULE_KEY, webNotificationsOver } from "./web";
 
 const reminder = (hour: number, minute: number, second = 0) => ({
   id: 0,
@@ -284,31 +187,6 @@ describe("the browser's daily notifications", () => {
     expect(await service.scheduledTime(0)).toBeNull();
     await service.scheduleDaily(reminder(8, 0));
     expect(await service.scheduledTime(0)).toEqual({ hour: 8, minute: 0, second: 0 });
-  });
-});
-
-describe.each([
-  { name: "the fake", make: () => new FakeNotifications() as NotificationsService },
-  { name: "the browser adapter", make: () => new Browser().open() },
-])("the notifications contract: $name", ({ make }) => {
-  it("holds one schedule per id, reports its time, and drops it on cancel", async () => {
-    const service = make();
-    expect(await service.scheduledTime(0)).toBeNull();
-    await service.scheduleDaily(reminder(7, 15, 30));
-    await service.scheduleDaily(reminder(6, 5, 0));
-    expect(await service.scheduledTime(0)).toEqual({ hour: 6, minute: 5, second: 0 });
-    await service.cancel(0);
-    await service.cancel(0); // nothing held: still fine
-    expect(await service.scheduledTime(0)).toBeNull();
-  });
-
-  it("re-arms only what it holds", async () => {
-    const service = make();
-    await service.rearmDaily(reminder(7, 15, 30));
-    expect(await service.scheduledTime(0)).toBeNull();
-    await service.scheduleDaily(reminder(7, 15, 30));
-    await service.rearmDaily(reminder(7, 15, 30));
-    expect(await service.scheduledTime(0)).toEqual({ hour: 7, minute: 15, second: 30 });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ClockService } from "../clock";
+import { NotAllowedError, UnavailableError } from "../errors";
 import type { DailySchedule, NotificationHandlers, NotificationsService, TimeOfDay } from "./index";
 import { nextOccurrence, timeOfDayFrom } from "./timeOfDay";
 
@@ -177,12 +178,17 @@ export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsS
       return (await api.requestPermission()) === "granted" ? "granted" : "denied";
     },
     async scheduleDaily({ id, title, body, time: { hour, minute, second } }) {
+      // A schedule that could never show is refused, as the phones refuse it.
+      const permission = deps.notificationApi()?.permission;
+      if (permission === undefined) throw new UnavailableError("Notifications");
+      if (permission !== "granted") throw new NotAllowedError("Notifications");
       const entry: Stored = { id, title, body, time: { hour, minute, second } };
       store.save([...store.load().filter((e) => e.id !== id), entry]);
       // Before the set-up there is no one to report to; the set-up arms what is stored.
       if (handlers) timers.arm(entry);
     },
     async rearmDaily(schedule) {
+      if (deps.notificationApi()?.permission !== "granted") return;
       if (store.load().some((e) => e.id === schedule.id)) await this.scheduleDaily(schedule);
     },
     async scheduledTime(id): Promise<TimeOfDay | null> {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakePreferences } from "../../testing/fakes";
+import { capacitorPreferencesOver, type PreferencesApi } from "./capacitor";
 import type { PreferencesService } from "./index";
 import { preferencesOver } from "./typedStore";
-import { localStorageBackend } from "./web";
+import { localStorageBackend, webPreferencesOver } from "./web";
 
 /** The browser's storage in memory; `full` makes writes fail as a full quota does. */
 class MemoryStorage implements Storage {
@@ -53,7 +54,7 @@ function fake(from = new FakePreferences()): Subject {
 
 function browser(storage = new MemoryStorage()): Subject {
   return {
-    service: preferencesOver(localStorageBackend(storage)),
+    service: webPreferencesOver(() => storage),
     seed: (key, raw) => storage.items.set(`CapacitorStorage.${key}`, raw),
     raw: (key) => storage.items.get(`CapacitorStorage.${key}`),
     failWrites(on) {
@@ -63,9 +64,36 @@ function browser(storage = new MemoryStorage()): Subject {
   };
 }
 
+/** `@capacitor/preferences` as the native side keeps it: text values by key. */
+class FakePreferencesPlugin {
+  readonly values = new Map<string, string>();
+  full = false;
+  readonly api: PreferencesApi = {
+    keys: async () => ({ keys: [...this.values.keys()] }),
+    get: async ({ key }) => ({ value: this.values.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      if (this.full) throw new Error("could not write the preferences");
+      this.values.set(key, value);
+    },
+  };
+}
+
+function phone(plugin = new FakePreferencesPlugin()): Subject {
+  return {
+    service: capacitorPreferencesOver(plugin.api),
+    seed: (key, raw) => plugin.values.set(key, raw),
+    raw: (key) => plugin.values.get(key),
+    failWrites(on) {
+      plugin.full = on;
+    },
+    restart: () => phone(plugin),
+  };
+}
+
 describe.each([
   ["the fake", fake],
   ["the browser adapter", browser],
+  ["the phone adapter on its plugin", phone],
 ])("preference store: %s", (_, make) => {
   it.each([
     ["the lowest swatch", 4278190080n],

@@ -8,16 +8,16 @@ export type SqliteApi = Pick<
   "createNCConnection" | "closeNCConnection" | "open" | "query"
 >;
 
+/** Where `@capacitor/filesystem` says the app's data folder is. */
+export type DataFolderApi = Pick<FilesystemPlugin, "getUri">;
+
 /** Plain file path of a `file://` URI, as the plugin wants it. */
 function toFilePath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ""));
 }
 
 /** `filesystem` tells where the app's data folder is; the plugin opens the files. */
-export function capacitorSqliteOver(
-  plugin: SqliteApi,
-  filesystem: Pick<FilesystemPlugin, "getUri">,
-): SqliteService {
+export function capacitorSqliteOver(plugin: SqliteApi, filesystem: DataFolderApi): SqliteService {
   const connections = new SQLiteConnection(plugin as CapacitorSQLitePlugin);
   return {
     async databasesPath() {

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeShare } from "../../testing/fakes";
+import { capacitorShareOver } from "./capacitor";
+import type { ShareService } from "./index";
+import { webShare } from "./web";
+
+/** A version of the service, what reached the share sheet, and a way to have the user cancel. */
+interface Subject {
+  service: ShareService;
+  shared: () => string[];
+  cancel(): void;
+}
+
+const subjects: [string, () => Subject][] = [
+  [
+    "the fake",
+    () => {
+      const fake = new FakeShare();
+      return {
+        service: fake,
+        shared: () => fake.shared,
+        cancel: () => (fake.outcome = new Error("cancelled")),
+      };
+    },
+  ],
+  [
+    "the browser adapter",
+    () => {
+      const shared: string[] = [];
+      let cancelled = false;
+      vi.stubGlobal("navigator", {
+        share: async ({ text }: ShareData) => {
+          if (cancelled) throw new DOMException("cancelled", "AbortError");
+          shared.push(text ?? "");
+        },
+      });
+      return { service: webShare, shared: () => shared, cancel: () => (cancelled = true) };
+    },
+  ],
+  [
+    "the phone adapter on its plugin",
+    () => {
+      const shared: string[] = [];
+      let cancelled = false;
+      const service = capacitorShareOver({
+        share: async (options) => {
+          if (cancelled) throw new Error("Share canceled");
+          shared.push(options.text ?? "");
+          return {};
+        },
+      });
+      return { service, shared: () => shared, cancel: () => (cancelled = true) };
+    },
+  ],
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe.each(subjects)("the share contract: %s", (_, make) => {
+  it("hands the text to the share sheet as it is, and says so", async () => {
+    const { service, shared } = make();
+    expect(await service.shareText("a\n\nb — ૐ")).toBe("shared");
+    expect(shared()).toEqual(["a\n\nb — ૐ"]);
+  });
+
+  it("passes a cancelled share on as a failure", async () => {
+    const { service, cancel } = make();
+    cancel();
+    await expect(service.shareText("x")).rejects.toThrow();
+  });
+});
+
+describe("sharing in a browser without a share sheet", () => {
+  it("copies to the clipboard and says so", async () => {
+    const copied: string[] = [];
+    vi.stubGlobal("navigator", { clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    expect(await webShare.shareText("x")).toBe("copied");
+    expect(copied).toEqual(["x"]);
+  });
+
+  it("fails in the open where there is no clipboard either", async () => {
+    vi.stubGlobal("navigator", {});
+    await expect(webShare.shareText("x")).rejects.toMatchObject({ name: "UnavailableError" });
+  });
+});
