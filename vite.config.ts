@@ -1,6 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { argbToHex } from "./src/ui/color";
+import { THEME_RED } from "./src/ui/theme";
+
+/** The theme red of the page's and the manifest's theme colour, from the app's one source. */
+const THEME_COLOR = argbToHex(THEME_RED);
 
 // Production pages carry a strict Content Security Policy; the dev server's injected inline
 // scripts would trip it, so it is added at build time only.
@@ -26,6 +31,13 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+function themeColor(): Plugin {
+  return {
+    name: "velorin-theme-color",
+    transformIndexHtml: (html) => html.replaceAll("%THEME_COLOR%", THEME_COLOR),
+  };
+}
+
 /** The browser build as an installable app that works offline: its manifest and service worker. */
 function offlineApp() {
   return VitePWA({
@@ -47,9 +59,9 @@ function offlineApp() {
       scope: "./",
       display: "standalone",
       orientation: "portrait",
-      theme_color: "#9a0b0b",
+      theme_color: THEME_COLOR,
       // The ground the start picture is drawn on, so the system's launch screen runs into it.
-      background_color: "#9a0b0b",
+      background_color: THEME_COLOR,
       icons: [
         { src: "assets/images/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
         { src: "assets/images/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
@@ -76,7 +88,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), contentSecurityPolicy(), offlineApp()],
+  plugins: [react(), themeColor(), contentSecurityPolicy(), offlineApp()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",

@@ -14,7 +14,7 @@ import { applyTheme } from "./ui/theme";
 
 // The one place that wires the app: the services, the readings store and the root.
 setupIonicReact();
-applyTheme(document.documentElement);
+applyTheme(document.documentElement.style);
 
 const services = await loadServices();
 const dbHelper = DatabaseHelper.instance(services);

@@ -7,3 +7,8 @@ export function argbToCss(value: number): string {
   const b = v & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
+
+/** The colour's "#rrggbb" form, for the places that take no alpha (a page's or a manifest's theme colour). */
+export function argbToHex(value: number): string {
+  return `#${((value >>> 0) & 0xffffff).toString(16).padStart(6, "0")}`;
+}

@@ -30,7 +30,7 @@ export function themeProperties(): Record<string, string> {
   };
 }
 
-/** Puts the theme's colours on the document, before anything is drawn. */
-export function applyTheme(root: HTMLElement): void {
-  for (const [name, value] of Object.entries(themeProperties())) root.style.setProperty(name, value);
+/** Puts the theme's colours on the document (its root element's style), before anything is drawn. */
+export function applyTheme(style: { setProperty(name: string, value: string): void }): void {
+  for (const [name, value] of Object.entries(themeProperties())) style.setProperty(name, value);
 }
