@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
+import sharp from "sharp";
 import { quoteDatabase, series } from "../src/testing/quoteFixtures";
-import { expect, test } from "./fixtures";
+import { expect, test, untilStill } from "./fixtures";
 
 /** The page width of the paged view at the 390-wide phone viewport. */
 const PAGE = 390 * 0.88;
@@ -83,6 +84,61 @@ test("the spinner's ring is 4 px thick", async ({ app, page }) => {
     return Number.parseFloat(getComputedStyle(circle).strokeWidth) * scale;
   });
   expect(stroke).toBeCloseTo(4, 2);
+});
+
+/** The screen as a person sees it, one sample per CSS pixel: the brightest channel at (x, y). */
+async function screenPixels(page: Page): Promise<(x: number, y: number) => number> {
+  const png = await page.screenshot({ scale: "css", animations: "disabled" });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return (x, y) => {
+    const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+    return Math.max(data[i]!, data[i + 1]!, data[i + 2]!);
+  };
+}
+
+test("the shadows: a hard dark frame around the pages at the sides, a long soft one to the lower right of today's", async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
+  await untilStill(app.activePage);
+  const box = (await app.activePage.boundingBox())!;
+  const side = (await app.pageLabelled("6-4-2026").boundingBox())!;
+  const at = await screenPixels(page);
+  const middle = side.y + side.height / 2;
+
+  // The page at the side: in the 4 px ring between its box and its panel the shadow shows, flat and
+  // nearly black (87 % of black over the light background); below the box it goes on for the
+  // offset of 10 px, and the top edge, which the offset moves it away from, stays light.
+  const right = side.x + side.width;
+  expect(at(right - 2, middle)).toBeLessThan(45);
+  expect(at(right - 12, side.y + side.height + 5)).toBeLessThan(45);
+  expect(at(right - 12, side.y + side.height + 14)).toBeGreaterThan(150);
+  expect(at(right - 12, side.y + 1)).toBeGreaterThan(150);
+
+  // Today's page: the shadow is moved 20 px to the right and blurred over 30 px, so it is dark in
+  // the ring on the right, fades out past the right edge, and barely reaches the ring on the left.
+  const mid = box.y + box.height / 2;
+  const boxRight = box.x + box.width;
+  const fade = [-2, 8, 16, 24].map((d) => at(boxRight + d, mid));
+  expect(fade[0]).toBeLessThan(110);
+  for (let i = 1; i < fade.length; i++) expect(fade[i]).toBeGreaterThan(fade[i - 1]! + 10);
+  expect(fade[fade.length - 1]).toBeLessThan(230);
+  expect(at(box.x + 2, mid)).toBeGreaterThan(150);
+
+  // Margin, offset and blur move together, over 500 ms on the same curve, when the page changes.
+  await page.keyboard.press("ArrowLeft");
+  const leaving = app.pageLabelled("7-4-2026");
+  await expect(leaving).toHaveAttribute("data-active", "false");
+  const moves = await leaving.evaluate((el) =>
+    el.getAnimations({ subtree: true }).map((a) => {
+      const t = a.effect!.getTiming();
+      return `${(a as CSSTransition).transitionProperty} ${t.duration} ${t.easing}`;
+    }),
+  );
+  const curve = "500 cubic-bezier(0.23, 1, 0.32, 1)";
+  expect(moves.sort()).toEqual(["filter", "margin-top", "transform"].map((p) => `${p} ${curve}`));
 });
 
 test("a slow drag hands the active look on at the halfway point, and back", async ({ app, page }) => {
