@@ -17,8 +17,10 @@ const config: CapacitorConfig = {
     // Light status bar text on the dark red title bar, in light and dark mode alike.
     StatusBar: { style: "DARK" },
     SystemBars: { style: "DARK" },
-    // The plugin looks the name up among the drawables, where it names the launcher icon.
-    LocalNotifications: { smallIcon: "ic_launcher" },
+    // The plugin looks the name up among the drawables, where it names the launcher icon. On iOS,
+    // a reminder that comes while the app is open plays its sound and sets the badge; the app
+    // shows it as its own alert, so the system shows no banner of its own.
+    LocalNotifications: { smallIcon: "ic_launcher", presentationOptions: ["badge", "sound"] },
   },
 };
 

@@ -21,6 +21,7 @@ import {
   openReminderMenu,
   openTimePicker,
   type ReminderHost,
+  releaseNotifications,
   setUpNotifications,
   showDailyAtTime,
 } from "../reminder/reminder";
@@ -78,6 +79,10 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     void this.get_font().catch(() => {});
     setUpNotifications(this);
     this.requestReadingsIfNeeded();
+  }
+
+  override dispose(): void {
+    releaseNotifications(this);
   }
 
   protected override didUpdate(): void {

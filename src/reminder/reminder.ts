@@ -14,6 +14,11 @@ export { showDailyAtTime } from "./dailyReminder";
 export { localNotifications } from "./localNotifications";
 /** Opens the reminder menu ("daily_set" is true). */
 export { openReminderMenu } from "./ReminderMenu";
-export { onDidReceiveLocalNotification, onSelectNotification, setUpNotifications } from "./responses";
+export {
+  onDidReceiveLocalNotification,
+  onSelectNotification,
+  releaseNotifications,
+  setUpNotifications,
+} from "./responses";
 /** Opens the time picker that sets the daily reminder. */
 export { openTimePicker } from "./TimePicker";

@@ -3,7 +3,13 @@ import type { PreferencesService } from "../platform/preferences";
 import { AlertDialog } from "../ui/AlertDialog";
 import type { Screen, UiHost } from "../ui/UiHost";
 import { reissueReminder } from "./dailyReminder";
-import { localNotifications, setLocalNotifications } from "./localNotifications";
+import {
+  addLiveHandlers,
+  liveHandlers,
+  localNotifications,
+  removeLiveHandlers,
+  setLocalNotifications,
+} from "./localNotifications";
 
 export const DEFAULT_ICON = "@mipmap/ic_launcher";
 export const OK = "Ok";
@@ -30,11 +36,16 @@ export interface ResponsesHost {
 
 /**
  * The notification half of a home screen's creation: the service reports to this home screen
- * from now on. Nothing is awaited. At the first creation in the process the held reminder is
- * also handed to the service again.
+ * from now on, until it goes. Nothing is awaited. At the first creation in the process the held
+ * reminder is also handed to the service again.
  */
 export function setUpNotifications(home: ResponsesHost): void {
   const firstInProcess = localNotifications === undefined;
+  addLiveHandlers(home, {
+    onSelectNotification: (payload) => home.onSelectNotification(payload),
+    onDidReceiveLocalNotification: (id, title, body, payload) =>
+      home.onDidReceiveLocalNotification(id, title, body, payload),
+  });
   const service = home.services.notifications;
   setLocalNotifications(service);
   const setUp = service.setUp({
@@ -47,9 +58,9 @@ export function setUpNotifications(home: ResponsesHost): void {
       presentSound: true,
       presentBadge: true,
     },
-    onSelectNotification: (payload) => home.onSelectNotification(payload),
-    onDidReceiveLocalNotification: (id, title, body, payload) =>
-      home.onDidReceiveLocalNotification(id, title, body, payload),
+    onSelectNotification: async (payload) => liveHandlers()?.onSelectNotification(payload),
+    onDidReceiveLocalNotification: async (id, title, body, payload) =>
+      liveHandlers()?.onDidReceiveLocalNotification(id, title, body, payload),
   });
   const settled = setUp.then(
     () => {},
@@ -58,6 +69,11 @@ export function setUpNotifications(home: ResponsesHost): void {
   if (firstInProcess) {
     void settled.then(() => reissueReminder(home.services.preferences, service)).catch(() => {});
   }
+}
+
+/** The home screen is gone: reports no longer reach it. */
+export function releaseNotifications(home: ResponsesHost): void {
+  removeLiveHandlers(home);
 }
 
 /** A fresh app, with its own start screen and home screen, on a page over this home screen. */
@@ -94,7 +110,8 @@ export async function onDidReceiveLocalNotification(
             onPress: () => {
               if (!handle.isOpen) return;
               handle.close();
-              opened = openFreshApp(home);
+              // Where the alert is: on the app's top-level stack, not inside the page of this home.
+              opened = home.services.ui.pushOnTopLevel(home.services.freshApp);
             },
           },
         ]}

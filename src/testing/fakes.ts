@@ -142,6 +142,12 @@ export class FakeUiHost implements UiHost {
   push(screen: Screen): Promise<void> {
     return new Promise((resolve) => this.pages.push({ screen, onPopped: resolve }));
   }
+  /** A fake host has only one stack: `topLevel` records what went on the app's top level. */
+  readonly topLevel: Screen[] = [];
+  pushOnTopLevel(screen: Screen): Promise<void> {
+    this.topLevel.push(screen);
+    return this.push(screen);
+  }
   replace(screen: Screen): void {
     this.replaced.push(screen);
     this.pages.splice(this.pages.length - 1, 1, { screen });

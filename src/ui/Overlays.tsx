@@ -10,7 +10,7 @@ import {
   useState,
 } from "react";
 import { DialogLayer, type OpenDialog } from "./dialogLayer";
-import { useNavigator } from "./ScreenStack";
+import { useNavigator, useTopLevelNavigator } from "./ScreenStack";
 import type { UiHost } from "./UiHost";
 
 interface Overlays {
@@ -102,16 +102,18 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
 /** Everything a holder may ask of the screen, for the stack the calling view sits in. */
 export function useUiHost(): UiHost {
   const navigator = useNavigator();
+  const topLevel = useTopLevelNavigator();
   const overlays = useContext(OverlaysContext);
   if (!overlays) throw new Error("no overlay layer above this view");
   return useMemo(
     () => ({
       push: (screen) => navigator.push(screen),
+      pushOnTopLevel: (screen) => topLevel.push(screen),
       replace: (screen) => navigator.replace(screen),
       pop: () => navigator.pop(),
       showDialog: overlays.showDialog,
       showMessage: overlays.showMessage,
     }),
-    [navigator, overlays],
+    [navigator, topLevel, overlays],
   );
 }

@@ -4,6 +4,17 @@ import { firstEntries, type Navigator, PAGE_TRANSITION_MS, PageStack, type Stack
 import type { Screen } from "./UiHost";
 
 const NavigatorContext = createContext<Navigator | null>(null);
+/** The stack of the outermost app root, whatever app a page holds inside it. */
+const TopLevelContext = createContext<Navigator | null>(null);
+
+/** The app's top-level stack, also from a screen inside a page that holds an app of its own. */
+export function useTopLevelNavigator(): Navigator {
+  const topLevel = useContext(TopLevelContext);
+  const nearest = useContext(NavigatorContext);
+  const navigator = topLevel ?? nearest;
+  if (!navigator) throw new Error("no screen stack above this view");
+  return navigator;
+}
 
 /** The stack of the nearest app root. */
 export function useNavigator(): Navigator {
@@ -28,6 +39,7 @@ export function ScreenStack({
   onRootBack?: () => void;
 }) {
   const parent = useContext(NavigatorContext);
+  const topLevel = useContext(TopLevelContext);
   const [entries, setEntries] = useState(() => firstEntries(first));
   const [navigator] = useState(
     () => new PageStack(setEntries, (run) => void setTimeout(run, PAGE_TRANSITION_MS)),
@@ -46,15 +58,17 @@ export function ScreenStack({
 
   const topLive = [...entries].reverse().find((e) => e.phase !== "leaving");
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="screen-stack">
-        {entries.map((e) => (
-          <ScreenSlot key={e.id} phase={e.phase} covered={e !== topLive}>
-            {e.screen()}
-          </ScreenSlot>
-        ))}
-      </div>
-    </NavigatorContext.Provider>
+    <TopLevelContext.Provider value={topLevel ?? navigator}>
+      <NavigatorContext.Provider value={navigator}>
+        <div className="screen-stack">
+          {entries.map((e) => (
+            <ScreenSlot key={e.id} phase={e.phase} covered={e !== topLive}>
+              {e.screen()}
+            </ScreenSlot>
+          ))}
+        </div>
+      </NavigatorContext.Provider>
+    </TopLevelContext.Provider>
   );
 }
 

@@ -24,6 +24,8 @@ export interface DialogOptions {
 export interface UiHost {
   /** Opens a page above the current one; settles when it is popped again. */
   push(screen: Screen): Promise<void>;
+  /** Opens a page on the app's top-level stack, also from a screen inside a page of another app. */
+  pushOnTopLevel(screen: Screen): Promise<void>;
   /** Puts a page in place of the current one, which cannot be returned to. */
   replace(screen: Screen): void;
   /** Closes the topmost page. */

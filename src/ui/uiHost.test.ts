@@ -26,6 +26,8 @@ function screen(): Subject & { pages: () => StackEntry[]; dialogs: () => OpenDia
   );
   const ui: UiHost = {
     push: (s) => stack.push(s),
+    // One stack, which is the top level.
+    pushOnTopLevel: (s) => stack.push(s),
     replace: (s) => stack.replace(s),
     pop: () => stack.pop(),
     showDialog: (render, options) => layer.showDialog(render, options),

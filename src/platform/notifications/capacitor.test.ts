@@ -73,7 +73,8 @@ describe("the phone adapter", () => {
         autoCancel: true,
       },
     },
-    { platform: "ios", extra: { foreground: true } },
+    // No banner of the system's over the app's own alert.
+    { platform: "ios", extra: {} },
   ])("schedules daily at the hour, minute and second on $platform", async ({ platform, extra }) => {
     const plugin = new Plugin();
     const service = capacitorNotificationsOver(plugin.api, platform);

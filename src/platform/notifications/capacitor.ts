@@ -87,11 +87,10 @@ function toSchema(schedule: DailySchedule, platform: string, setup: Notification
     if (schedule.channelId) notification.channelId = schedule.channelId;
     if (schedule.autoCancel !== undefined) notification.autoCancel = schedule.autoCancel;
   }
-  if (platform === "ios" && setup) {
-    const { presentAlert, presentSound, presentBadge } = setup.ios;
-    // The plugin presents in the foreground all or nothing.
-    notification.foreground = presentAlert || presentSound || presentBadge;
-  }
+  // No `foreground` on iOS: with it the plugin would show the system banner over the app as well
+  // as the app's own alert. While the app is open the alert is the app's (`setup.ios.presentAlert`),
+  // and the sound and badge come from the plugin's `presentationOptions` in capacitor.config.ts,
+  // which also hold after a restart, when the plugin no longer knows how it scheduled this one.
   return notification;
 }
 

@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { expect, type PhoneApp, test } from "./fixtures";
+
+const picker = (page: Page) => page.getByRole("dialog", { name: "Reminder time" });
+const alert = (page: Page) => page.getByRole("dialog", { name: "Today's Velorin" });
+/** The pages on the app's top-level stack, and the apps opened inside pages. */
+const topLevel = (page: Page) => page.locator(".screen-stack").first().locator(":scope > .screen");
+const nested = (page: Page, depth: number) =>
+  page.locator(
+    Array(depth + 1)
+      .fill(".screen-stack")
+      .join(" "),
+  );
+
+async function setReminder(app: PhoneApp): Promise<void> {
+  await app.tab("Notification").click();
+  await picker(app.page).getByRole("button", { name: "Done" }).click();
+  await expect(app.page.getByText("Notification set successfully..!!")).toBeVisible();
+}
+
+/** Runs a fresh app's start screen and waits for its home screen at `depth`. */
+async function freshAppAt(app: PhoneApp, depth: number): Promise<void> {
+  await expect(nested(app.page, depth).getByRole("img", { name: "Velorin" })).toBeVisible();
+  await app.page.clock.runFor(2400);
+  await expect(nested(app.page, depth).getByRole("button", { name: "Share" }).first()).toBeVisible();
+  await app.phone.settle();
+}
+
+test("a reminder tapped after Android back closed the page of the last one opens a fresh app again", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== "android", "iOS has no back button");
+  await app.start();
+  await setReminder(app);
+  await phone.notifications.tap(await phone.notifications.fire(0));
+  await freshAppAt(app, 1);
+  await phone.app.pressBack();
+  await expect(nested(app.page, 1)).toHaveCount(0);
+
+  await phone.notifications.tap(await phone.notifications.fire(0));
+  await freshAppAt(app, 1);
+  await expect(topLevel(app.page)).toHaveCount(2);
+});
+
+test("iOS presents a reminder that comes while the app is open once: the in-app alert", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== "ios", "Android reports no foreground delivery");
+  await app.start();
+  await setReminder(app);
+  await phone.notifications.fire(0);
+  await expect(alert(app.page)).toBeVisible();
+  expect(phone.notifications.shown).toEqual([]);
+  // Also after a restart, when the plugin no longer knows how the reminder was scheduled.
+  await app.page.mouse.click(8, 8);
+  await expect(alert(app.page)).toHaveCount(0);
+  await app.restart();
+  await phone.notifications.fire(0);
+  await expect(alert(app.page)).toBeVisible();
+  expect(phone.notifications.shown).toEqual([]);
+});
+
+test("Ok on a reminder that came to a home screen inside a page opens the fresh app on the top-level stack", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== "ios", "Android reports no foreground delivery");
+  await app.start();
+  await setReminder(app);
+  phone.app.foreground = false;
+  await phone.notifications.tap(await phone.notifications.fire(0));
+  await freshAppAt(app, 1);
+
+  await phone.notifications.fire(0);
+  await alert(app.page).getByRole("button", { name: "Ok" }).click();
+  await expect(alert(app.page)).toHaveCount(0);
+  await expect(topLevel(app.page)).toHaveCount(3);
+  await expect(nested(app.page, 2)).toHaveCount(0);
+});
