@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 import { argbToCss } from "./color";
+import { SHEET_OUT_MS } from "./dialogLayer";
+import { PAGE_TRANSITION_MS } from "./pageStack";
 
 /** The app's name, as the system lists it. */
 export const APP_TITLE = "Velorin";
@@ -15,8 +17,8 @@ export const TITLE_STYLE: CSSProperties = { color: argbToCss(THEME_RED), fontWei
 const rgbOf = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(", ");
 
 /**
- * The colours the style sheet takes from here, as custom properties of the document: the style
- * sheet writes no colour of the theme itself, so each value has this one source.
+ * The values the style sheet takes from here, as custom properties of the document: the theme's
+ * colours, and the lengths of the motions the code waits for, so each value has this one source.
  */
 export function themeProperties(): Record<string, string> {
   const red = argbToCss(THEME_RED);
@@ -27,6 +29,8 @@ export function themeProperties(): Record<string, string> {
     "--ion-color-primary-shade": red,
     "--ion-color-primary-tint": red,
     "--ion-text-color": TEXT_COLOR,
+    "--velorin-page-ms": `${PAGE_TRANSITION_MS}ms`,
+    "--velorin-sheet-out-ms": `${SHEET_OUT_MS}ms`,
   };
 }
 
