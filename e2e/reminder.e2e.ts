@@ -149,7 +149,8 @@ test("Notification opens the picker; Done sets the reminder, then the menu offer
   const done = sheet.getByRole("button", { name: "Done" });
   await expect(cancel).toHaveCSS("color", "rgba(0, 0, 0, 0.54)");
   await expect(cancel).toHaveCSS("font-size", "16px");
-  await expect(done).toHaveCSS("color", "rgb(33, 150, 243)");
+  // 0xFF2196F3 darkened just enough for 4.5:1 on white.
+  await expect(done).toHaveCSS("color", "rgb(0, 121, 210)");
   await expect(sheet.locator(".time-picker-colon")).toHaveText([":", ":"]);
   await expect(sheet.locator("ion-picker-column-option").first()).toHaveCSS("color", "rgb(0, 0, 70)");
   await expect(sheet.locator("ion-picker-column-option").first()).toHaveCSS("font-size", "18px");

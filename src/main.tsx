@@ -18,6 +18,7 @@ applyTheme(document.documentElement.style);
 
 const services = await loadServices();
 const dbHelper = DatabaseHelper.instance(services);
+services.textSize.follow();
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root");
 createRoot(root).render(

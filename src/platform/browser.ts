@@ -12,6 +12,7 @@ import { webShare } from "./share/web";
 import { loadEngine } from "./sqlite/engine";
 import { webSqliteOver } from "./sqlite/web";
 import { noSystemBarsInBrowser } from "./systemBars/web";
+import { browserTextSize } from "./textSize/web";
 
 /** The browser adapters over the page's own APIs. */
 export function browserServices(): Services {
@@ -39,5 +40,6 @@ export function browserServices(): Services {
       focus: () => window.focus(),
       serviceWorker: offlineWorkerSide(),
     }),
+    textSize: browserTextSize,
   };
 }

@@ -19,6 +19,7 @@ import type { Services } from "./services";
 import { capacitorShareOver } from "./share/capacitor";
 import { capacitorSqliteOver } from "./sqlite/capacitor";
 import { capacitorSystemBarsOver } from "./systemBars/capacitor";
+import { capacitorTextSizeOver, documentTextSizeApis } from "./textSize/capacitor";
 
 /** The phone adapters over the real plugins. */
 export function phoneServices(): Services {
@@ -34,5 +35,6 @@ export function phoneServices(): Services {
     launcher: capacitorLauncherOver(AppLauncher),
     backButton: capacitorBackButtonOver(App),
     notifications: capacitorNotificationsOver(LocalNotifications, platform),
+    textSize: capacitorTextSizeOver(documentTextSizeApis(platform)),
   };
 }

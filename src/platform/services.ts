@@ -8,6 +8,7 @@ import type { PreferencesService } from "./preferences";
 import type { ShareService } from "./share";
 import type { SqliteService } from "./sqlite";
 import type { SystemBarsService } from "./systemBars";
+import type { TextSizeService } from "./textSize";
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Services {
@@ -21,4 +22,5 @@ export interface Services {
   launcher: LauncherService;
   backButton: BackButtonService;
   notifications: NotificationsService;
+  textSize: TextSizeService;
 }

@@ -1,18 +1,21 @@
 /*
  * Ionic draws its wheels 200 high with 34-high rows inside their shadow roots, where no outside
- * rule reaches; these sheets make them 210 high with 36-high rows, the selection band and the
- * fades following the middle row.
+ * rule reaches; these sheets make them 210 high with 36-high rows at the default text size, in
+ * rem so that they grow with it, the selection band and the fades following the middle row.
  */
 const PICKER_CSS = `
-  :host { height: 210px; }
-  :host .picker-before { height: 87px; }
-  :host .picker-after { top: 123px; height: 87px; }
-  :host .picker-highlight { height: 36px; }
+  :host { height: 13.125rem; }
+  :host .picker-before { height: 5.4375rem; }
+  :host .picker-after { top: 7.6875rem; height: 5.4375rem; }
+  :host .picker-highlight { height: 2.25rem; }
 `;
 const COLUMN_CSS = `
-  :host { height: 210px; }
-  .picker-opts { max-height: 210px; }
-  .picker-item-empty { height: 36px; }
+  :host { height: 13.125rem; }
+  .picker-opts { max-height: 13.125rem; }
+  .picker-item-empty { height: 2.25rem; }
+`;
+const OPTION_CSS = `
+  button { height: 2.125rem; line-height: 2.125rem; }
 `;
 
 type StencilElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
@@ -24,6 +27,10 @@ export async function fitWheels(root: HTMLElement): Promise<void> {
     ...Array.from(
       root.querySelectorAll<StencilElement>("ion-picker-column"),
       (c): [StencilElement, string] => [c, COLUMN_CSS],
+    ),
+    ...Array.from(
+      root.querySelectorAll<StencilElement>("ion-picker-column-option"),
+      (o): [StencilElement, string] => [o, OPTION_CSS],
     ),
   ];
   for (const [el, css] of targets) {
@@ -37,12 +44,19 @@ export async function fitWheels(root: HTMLElement): Promise<void> {
   }
 }
 
+/** One constructed sheet per text, shared by every shadow root that adopts it. */
+const sheets = new Map<string, CSSStyleSheet>();
+
 function addShadowStyles(el: HTMLElement, css: string): void {
   const shadow = el.shadowRoot;
   if (!shadow) return;
   if ("replaceSync" in CSSStyleSheet.prototype && Array.isArray(shadow.adoptedStyleSheets)) {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
+    let sheet = sheets.get(css);
+    if (!sheet) {
+      sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      sheets.set(css, sheet);
+    }
     shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, sheet];
   } else {
     const style = document.createElement("style");
