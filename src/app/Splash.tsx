@@ -1,6 +1,7 @@
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { useUiHost } from "../ui/Overlays";
 import { useServices } from "../ui/ServicesContext";
+import { handOverStartPicture } from "../ui/startPicture";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
@@ -14,6 +15,7 @@ export function Splash({ next }: { next: Screen }) {
   const ui = useUiHost();
   const state = useStateHolder(() => new _SplashScreen({ clock, systemBars, ui, home: next }));
   useLayoutEffect(() => state.didDraw());
+  useEffect(() => handOverStartPicture(SPLASH_PICTURE), []);
   return (
     <div
       className="ion-page splash"
