@@ -9,16 +9,17 @@ import { offlineWorkerSide, registerOfflineWorker } from "./offline/web";
 import { webPreferences } from "./preferences/web";
 import type { Services } from "./services";
 import { webShare } from "./share/web";
-import { loadEngine } from "./sqlite/engine";
+import { warmUpEngine } from "./sqlite/engine";
 import { webSqliteOver } from "./sqlite/web";
 import { noSystemBarsInBrowser } from "./systemBars/web";
 import { browserTextSize } from "./textSize/web";
 
 /** The browser adapters over the page's own APIs. */
 export function browserServices(): Services {
-  // The engine is code, not data: fetch and compile it while the start picture shows. The
-  // private file system's first answer is slow too, so ask for it now; nothing is copied yet.
-  void loadEngine().catch(() => {});
+  // The engine is code, not data: once the start screen is up, fetch it, compile it and run it
+  // on a scratch database while the picture shows. The private file system's first answer is
+  // slow too, so ask for it now; nothing is copied yet.
+  whenIdle(() => void warmUpEngine().catch(() => {}));
   void webFiles.prepare();
   const clock = webClockOver(globalTimers);
   registerOfflineWorker();
@@ -42,4 +43,10 @@ export function browserServices(): Services {
     }),
     textSize: browserTextSize,
   };
+}
+
+/** Runs the task once the page has nothing more urgent to do, or after a second at the latest. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 200);
 }
