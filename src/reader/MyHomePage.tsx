@@ -1,5 +1,6 @@
 import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
+import type { Model } from "../readings/Model";
 import { useUiHost } from "../ui/Overlays";
 import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
@@ -110,20 +111,43 @@ const BottomBar = memo(function BottomBar({
   );
 });
 
+/** A page whose active look follows `currentPage` by itself, with no redraw of the home screen. */
+const ReaderPage = memo(function ReaderPage({
+  state,
+  index,
+  reading,
+  fontColor,
+  fontSize,
+}: {
+  state: _MyHomePageState;
+  index: number;
+  reading: Model | undefined;
+  fontColor: number | undefined;
+  fontSize: number | undefined;
+}) {
+  const active = useSyncExternalStore(state.subscribeCurrentPage, () => state.currentPage === index);
+  return reading ? (
+    <PagePanel
+      reading={reading}
+      year={state.year}
+      active={active}
+      fontColor={fontColor}
+      fontSize={fontSize}
+    />
+  ) : null;
+});
+
 function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
-  // Made anew on each redraw of the home screen, the only thing that changes the pages.
-  const itemBuilder = (i: number) => {
-    const reading = state.readings[i];
-    return reading ? (
-      <PagePanel
-        reading={reading}
-        year={state.year}
-        active={i === state.currentPage}
-        fontColor={state.fontColor}
-        fontSize={state.fontSize}
-      />
-    ) : null;
-  };
+  // Made anew on each redraw of the home screen, which is what changes the colour and size.
+  const itemBuilder = (i: number) => (
+    <ReaderPage
+      state={state}
+      index={i}
+      reading={state.readings[i]}
+      fontColor={state.fontColor}
+      fontSize={state.fontSize}
+    />
+  );
   return (
     <PageTransformer
       viewportFraction={VIEWPORT_FRACTION}

@@ -11,6 +11,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -49,7 +50,8 @@ export interface PagedViewProps {
 
 /**
  * A horizontal, snapping, bouncing pager. The track moves with a motion value, so a drag frame
- * renders nothing: only a change of the nearest page re-renders the pages built around it.
+ * renders nothing. A change of the nearest page goes to the page listener at once; the pages
+ * built around it follow once that frame is drawn.
  */
 export function PagedView(props: PagedViewProps) {
   const { itemCount, viewportFraction, itemBuilder, label, pageName } = props;
@@ -151,18 +153,28 @@ export function PagedView(props: PagedViewProps) {
       const { pageWidth: pw, last: l, width: w } = geometry.current;
       return [-l * pw, 0, w] as const;
     };
+    let wanted: number | null = null;
+    const buildAround = afterThisFrame(() => {
+      const around = wanted;
+      if (around !== null) startTransition(() => setCenter(around));
+    });
     const unsubscribeView = x.on("change", (value) => {
       follow(() => dragX.set(unstretched(value, ...bounds())));
       const { pageWidth: pw } = geometry.current;
       if (pw <= 0) return;
       callbacks.current.onScroll?.(-value, pw);
       const nearest = tracker.scrolled(-value, geometry.current);
-      setCenter(nearest);
+      // The frame with a new nearest page holds the active look alone; the pages around it
+      // are built once it is drawn.
+      if (nearest === wanted) return;
+      wanted = nearest;
+      buildAround.schedule();
     });
     const unsubscribeDrag = dragX.on("change", (value) => follow(() => x.set(stretched(value, ...bounds()))));
     return () => {
       unsubscribeView();
       unsubscribeDrag();
+      buildAround.cancel();
     };
   }, [x, dragX, tracker]);
 
@@ -309,4 +321,29 @@ export function PagedView(props: PagedViewProps) {
       </p>
     </section>
   );
+}
+
+/**
+ * Runs the task once, after the frame now being prepared has been drawn: frame callbacks run
+ * before a frame is drawn and a task queued from one runs after it. Requests in between coalesce.
+ */
+function afterThisFrame(task: () => void): { schedule(): void; cancel(): void } {
+  let frameId = 0;
+  let timerId: ReturnType<typeof setTimeout> | undefined;
+  return {
+    schedule() {
+      if (frameId !== 0 || timerId !== undefined) return;
+      frameId = requestAnimationFrame(() => {
+        frameId = 0;
+        timerId = setTimeout(() => {
+          timerId = undefined;
+          task();
+        }, 0);
+      });
+    },
+    cancel() {
+      cancelAnimationFrame(frameId);
+      clearTimeout(timerId);
+    },
+  };
 }

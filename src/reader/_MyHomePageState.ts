@@ -65,6 +65,7 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
   hasList = false;
 
   private latestRequest = 0;
+  private readonly pageListeners = new Set<() => void>();
 
   constructor(readonly services: HomeServices) {
     super();
@@ -115,13 +116,21 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     );
   }
 
-  /** The page listener: the active look follows the nearest page while the view moves. */
+  /**
+   * The page listener: the active look follows the nearest page while the view moves. Only the
+   * views of the pages redraw; nothing else on the home screen depends on the page on screen.
+   */
   onPagePosition(nearest: number): void {
     if (nearest === this.currentPage) return;
-    this.setState(() => {
-      this.currentPage = nearest;
-    });
+    this.currentPage = nearest;
+    for (const listener of this.pageListeners) listener();
   }
+
+  /** Redraws a view whenever `currentPage` changes. */
+  readonly subscribeCurrentPage = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
 
   /** The reading size the pages are drawn with; unset until the store has loaded. */
   get fontSize(): number | undefined {
