@@ -1,5 +1,5 @@
 import { webAssetsOver } from "./assets/web";
-import { noBackButtonInBrowser } from "./backButton/web";
+import { historyBackButtonOver } from "./backButton/web";
 import { globalTimers } from "./clock/timers";
 import { webClockOver } from "./clock/web";
 import { webFiles } from "./files/web";
@@ -32,7 +32,7 @@ export function browserServices(): Services {
     systemBars: noSystemBarsInBrowser,
     clock,
     launcher: webLauncher,
-    backButton: noBackButtonInBrowser,
+    backButton: historyBackButtonOver(window),
     notifications: webNotificationsOver({
       notificationApi: () => (typeof Notification === "undefined" ? undefined : Notification),
       storage: () => window.localStorage,

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { DialogLayer, type OpenDialog } from "./dialogLayer";
 import { useNavigator, useTopLevelNavigator } from "./ScreenStack";
+import { useServices } from "./ServicesContext";
 import type { UiHost } from "./UiHost";
 
 interface Overlays {
@@ -65,6 +66,12 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const sheet = options.placement === "bottom";
   // A tap outside starts and ends outside: a slider dragged past the dialog's edge is no tap.
   const pressedOutside = useRef(false);
+  // The system back action (the browser's back) closes the dialog on top, as a tap outside would.
+  const { backButton } = useServices();
+  useEffect(
+    () => (dialog.leaving ? undefined : backButton.onBack(() => handle.close())),
+    [backButton, handle, dialog.leaving],
+  );
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     box.current?.querySelector<HTMLElement>("button, input, [tabindex]")?.focus();

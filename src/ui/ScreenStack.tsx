@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import type { BackButtonService } from "../platform/backButton";
 import { firstEntries, type Navigator, PAGE_TRANSITION_MS, PageStack, type StackEntry } from "./pageStack";
 import type { Screen } from "./UiHost";
@@ -46,14 +46,17 @@ export function ScreenStack({
   );
 
   // The latest subscriber answers, so an inner stack (a page holding an app of its own) goes first.
+  // Subscribed once: a new subscription would put this stack above the pages and dialogs on it.
+  const rootBack = useRef(onRootBack);
+  rootBack.current = onRootBack;
   useEffect(
     () =>
       backButton?.onBack(() => {
         if (navigator.depth > 1) navigator.pop();
         else if (parent) parent.pop();
-        else onRootBack?.();
+        else rootBack.current?.();
       }),
-    [backButton, navigator, parent, onRootBack],
+    [backButton, navigator, parent],
   );
 
   const topLive = [...entries].reverse().find((e) => e.phase !== "leaving");

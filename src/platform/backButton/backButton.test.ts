@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../testing/launcher";
 import { type AppApi, capacitorBackButtonOver } from "./capacitor";
 import type { BackButtonService } from "./index";
-import { noBackButtonInBrowser } from "./web";
+import { type HistoryWindow, historyBackButtonOver } from "./web";
 
 /** `@capacitor/app` as the adapter sees it: its back listeners, and whether the app went away. */
 class FakeAppPlugin {
@@ -94,14 +94,107 @@ describe("the back button", () => {
     await settle();
     expect([plugin.added, plugin.listeners.length]).toEqual([2, 1]);
   });
+});
 
-  it("in a browser never fires, and says it cannot leave", () => {
-    const stop = noBackButtonInBrowser.onBack(() => {
-      throw new Error("no back action in a page");
+/** A session history: entries with their states, traversals that report later, as browsers do. */
+class FakeHistory implements HistoryWindow {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: (() => void)[] = [];
+  readonly history: HistoryWindow["history"];
+  constructor() {
+    const self = this;
+    this.history = {
+      get state() {
+        return self.entries[self.index];
+      },
+      pushState(state: unknown) {
+        self.entries = [...self.entries.slice(0, self.index + 1), state];
+        self.index++;
+      },
+      go(delta?: number) {
+        setTimeout(() => self.traverse(delta ?? 0), 0);
+      },
+    };
+  }
+  addEventListener(_: "popstate", listener: () => void) {
+    this.listeners.push(listener);
+  }
+  /** The user's back and forward buttons. */
+  traverse(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    for (const l of this.listeners) l();
+  }
+}
+
+const settleTraversals = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setUp() {
+  const history = new FakeHistory();
+  const back = historyBackButtonOver(history);
+  const log: string[] = [];
+  const open = (name: string) => {
+    const stop = back.onBack(() => {
+      log.push(`back ${name}`);
+      stop();
     });
-    stop();
-    expect(() => noBackButtonInBrowser.leaveApp()).toThrow(
-      expect.objectContaining({ name: "UnavailableError" }),
-    );
+    return stop;
+  };
+  return { back, log, open, history };
+}
+
+describe("the browser's back", () => {
+  it("closes the topmost of the open pages and dialogs, one per press, and never the root", async () => {
+    const { log, open, history } = setUp();
+    open("root");
+    open("feedback");
+    open("dialog");
+    await settleTraversals();
+    expect(history.entries).toHaveLength(3);
+    history.traverse(-1);
+    await settleTraversals();
+    history.traverse(-1);
+    await settleTraversals();
+    expect(log).toEqual(["back dialog", "back feedback"]);
+    expect(history.index).toBe(0);
+    // Forward again steps back over the stale entry and closes nothing more.
+    history.traverse(1);
+    await settleTraversals();
+    expect([history.index, log.length]).toEqual([0, 2]);
+  });
+
+  it("gives an entry back when the app closes a page itself, and a reload drops the old ones", async () => {
+    const { open, history } = setUp();
+    open("root");
+    const close = open("feedback");
+    await settleTraversals();
+    expect(history.index).toBe(1);
+    close();
+    await settleTraversals();
+    expect(history.index).toBe(0);
+
+    open("again");
+    await settleTraversals();
+    expect(history.index).toBe(1);
+    // A reload keeps the entry it was on; the fresh app holds nothing open, so it goes back.
+    const after = historyBackButtonOver(history);
+    after.onBack(() => {});
+    await settleTraversals();
+    expect(history.index).toBe(0);
+  });
+
+  it("counts a subscriber that leaves and comes back in one go as no change", async () => {
+    const { back, open, history } = setUp();
+    open("root");
+    const first = back.onBack(() => {});
+    await settleTraversals();
+    first();
+    back.onBack(() => {});
+    await settleTraversals();
+    expect([history.index, history.entries.length]).toEqual([1, 2]);
+  });
+
+  it("says a page cannot leave the browser", () => {
+    expect(() => setUp().back.leaveApp()).toThrow(expect.objectContaining({ name: "UnavailableError" }));
   });
 });
