@@ -1,5 +1,5 @@
 // Builds public/assets/quote_db from data/readings.tsv.
-// Run: node scripts/build-quote-db.mjs
+// Run: npm run build:readings
 //
 // The app opens the database read-only and looks readings up by (month, date)
 // or by serial number, so the source must hold every day of a leap year exactly
@@ -19,18 +19,26 @@ const HEADER = "month\tdate\ttext";
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const DAY_COUNT = DAYS_IN_MONTH.reduce((a, b) => a + b, 0);
 
-function fail(message) {
+function fail(message: string): never {
   console.error(`build-quote-db: ${message}`);
   process.exit(1);
 }
 
 // Plain decimal without sign or leading zeros, so "01" or "1.0" cannot slip in
 // and still compare equal.
-function parseCount(field) {
+function parseCount(field: string | undefined): number {
+  if (field === undefined) return Number.NaN;
   return /^[1-9][0-9]*$/.test(field) ? Number(field) : Number.NaN;
 }
 
-function parseReadings(source) {
+interface Reading {
+  serial: number;
+  month: number;
+  date: number;
+  text: string;
+}
+
+function parseReadings(source: string): Reading[] {
   if (source.charCodeAt(0) === 0xfeff) fail("data/readings.tsv starts with a byte-order mark");
   if (source.includes("\r")) fail("data/readings.tsv must use LF line endings");
 
@@ -44,14 +52,14 @@ function parseReadings(source) {
   if (blank !== -1) fail(`line ${blank + 2}: blank line`);
   if (rows.length !== DAY_COUNT) fail(`expected ${DAY_COUNT} readings, found ${rows.length}`);
 
-  const readings = [];
+  const readings: Reading[] = [];
   let month = 1;
   let date = 1;
   rows.forEach((line, i) => {
     const lineNo = i + 2;
     const fields = line.split("\t");
     if (fields.length !== 3) fail(`line ${lineNo}: expected 3 tab-separated fields, found ${fields.length}`);
-    const [m, d, text] = fields;
+    const [m, d, text = ""] = fields;
     if (parseCount(m) !== month || parseCount(d) !== date) {
       fail(
         `line ${lineNo}: expected month ${month} date ${date}, found ${JSON.stringify(m)} ${JSON.stringify(d)}`,
@@ -61,7 +69,7 @@ function parseReadings(source) {
     readings.push({ serial: i + 1, month, date, text });
 
     date += 1;
-    if (date > DAYS_IN_MONTH[month - 1]) {
+    if (date > (DAYS_IN_MONTH[month - 1] ?? 0)) {
       date = 1;
       month += 1;
     }
@@ -73,7 +81,7 @@ const readings = parseReadings(readFileSync(sourcePath, "utf8"));
 
 const sqlite3 = await init();
 const db = new sqlite3.oo1.DB(":memory:");
-let bytes;
+let bytes: Uint8Array;
 try {
   db.exec("CREATE TABLE quote (id INTEGER, date INTEGER, month INTEGER, count INTEGER, lan_uni TEXT)");
   db.transaction(() => {
@@ -89,7 +97,7 @@ try {
   // Rewrites the file from scratch: no free pages, and identical input gives
   // identical bytes, so a rebuild shows up in git only when the text changed.
   db.exec("VACUUM");
-  bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer);
+  bytes = sqlite3.capi.sqlite3_js_db_export(db);
 } finally {
   db.close();
 }
@@ -97,8 +105,8 @@ try {
 mkdirSync(dirname(outPath), { recursive: true });
 writeFileSync(outPath, bytes);
 
-const first = readings[0];
-const last = readings.at(-1);
+const first = readings[0]!;
+const last = readings.at(-1)!;
 process.stdout.write(
   `${relative(root, outPath)}: ${readings.length} readings ` +
     `(${first.month}/${first.date}..${last.month}/${last.date}), ${bytes.length} bytes\n`,

@@ -1,5 +1,5 @@
 // Draws the start picture and the icon/splash source pictures from SVG.
-// Run: node scripts/make-splash.mjs
+// Run: npm run build:splash
 //
 // Everything is plain shapes and gradients, no text: build machines differ in
 // the fonts they have, and a missing font would silently change the picture.
@@ -17,15 +17,33 @@ const CREAM = "#FBEEDB";
 const PAPER = "#FFF8EC";
 const SUN = "#FFE2A6";
 
-const f = (n) => n.toFixed(1);
-const at = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+type Point = [number, number];
+/** A cubic Bezier curve: its start, two control points and its end. */
+type Curve = [Point, Point, Point, Point];
 
-const GOLD_SUN = { core: "#FFF4DA", body: SUN, rim: "#FFD58F", halo: SUN, glow: "#FFC37A" };
+const f = (n: number) => n.toFixed(1);
+const at = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+
+interface SunTone {
+  core: string;
+  body: string;
+  rim: string;
+  halo: string;
+  glow: string;
+}
+
+const GOLD_SUN: SunTone = { core: "#FFF4DA", body: SUN, rim: "#FFD58F", halo: SUN, glow: "#FFC37A" };
 // On a cream ground a pale sun vanishes, so that picture gets a warmer one.
-const EMBER_SUN = { core: "#F59A5E", body: "#E2683C", rim: "#C8452A", halo: "#F08A50", glow: "#F5A36A" };
+const EMBER_SUN: SunTone = {
+  core: "#F59A5E",
+  body: "#E2683C",
+  rim: "#C8452A",
+  halo: "#F08A50",
+  glow: "#F5A36A",
+};
 
 /** A sun disc with a soft halo, centred on (cx, cy); rays > 0 adds short beams. */
-function sun(id, cx, cy, r, rays = 0, tone = GOLD_SUN) {
+function sun(id: string, cx: number, cy: number, r: number, rays = 0, tone = GOLD_SUN): string {
   let beams = "";
   for (let i = 0; i < rays; i++) {
     const a = (Math.PI * 2 * (i + 0.5)) / rays;
@@ -52,14 +70,16 @@ function sun(id, cx, cy, r, rays = 0, tone = GOLD_SUN) {
 }
 
 /** Point at t on the cubic Bezier p0..p3. */
-function bezier([p0, p1, p2, p3], t) {
+function bezier([p0, p1, p2, p3]: Curve, t: number): Point {
   const u = 1 - t;
   const k = [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t];
-  return [0, 1].map((i) => k[0] * p0[i] + k[1] * p1[i] + k[2] * p2[i] + k[3] * p3[i]);
+  const [k0, k1, k2, k3] = k as [number, number, number, number];
+  const along = (i: 0 | 1) => k0 * p0[i] + k1 * p1[i] + k2 * p2[i] + k3 * p3[i];
+  return [along(0), along(1)];
 }
 
-const curveTo = ([, c1, c2, end]) => `C ${c1.map(f)} ${c2.map(f)} ${end.map(f)}`;
-const reversed = ([p0, p1, p2, p3]) => [p3, p2, p1, p0];
+const curveTo = ([, c1, c2, end]: Curve) => `C ${c1.map(f)} ${c2.map(f)} ${end.map(f)}`;
+const reversed = ([p0, p1, p2, p3]: Curve): Curve => [p3, p2, p1, p0];
 
 /**
  * An open book seen from the front and a little above, spine foot at (cx, cy),
@@ -67,20 +87,20 @@ const reversed = ([p0, p1, p2, p3]) => [p3, p2, p1, p0];
  * outer edge: the pages dip into the gutter and lift at the corners, which is
  * what makes the shape read as an open book rather than two cards.
  */
-function book(id, cx, cy, w, cover = DEEP) {
+function book(id: string, cx: number, cy: number, w: number, cover = DEEP): string {
   const half = w / 2;
   const h = w * 0.3;
   const lift = w * 0.07;
   const sag = w * 0.035;
-  const edges = (dir, drop = 0) => {
-    const x = (k) => cx + dir * half * k;
-    const bottom = [
+  const edges = (dir: number, drop = 0): { bottom: Curve; top: Curve } => {
+    const x = (k: number) => cx + dir * half * k;
+    const bottom: Curve = [
       [cx, cy + drop],
       [x(0.3), cy + drop + w * 0.01],
       [x(0.7), cy + drop - lift * 0.9],
       [x(1), cy + drop - lift],
     ];
-    const top = [
+    const top: Curve = [
       [cx, cy - h + sag],
       [x(0.25), cy - h - lift * 0.15],
       [x(0.65), cy - h - lift * 1.05],
@@ -88,15 +108,15 @@ function book(id, cx, cy, w, cover = DEEP) {
     ];
     return { bottom, top };
   };
-  const pageD = (dir, drop = 0, grow = 0) => {
+  const pageD = (dir: number, drop = 0, grow = 0) => {
     const { bottom, top } = edges(dir, drop);
-    const b = bottom.map(([px, py], i) => [px + dir * grow * (i / 3), py]);
-    const corner = [top[3][0] + dir * grow, top[3][1] + drop];
+    const b = bottom.map(([px, py], i): Point => [px + dir * grow * (i / 3), py]) as Curve;
+    const corner: Point = [top[3][0] + dir * grow, top[3][1] + drop];
     return `M ${b[0].map(f)} ${curveTo(b)} L ${corner.map(f)} ${curveTo(reversed(top))} Z`;
   };
   // Ruled bands stand in for lines of print without being letters; each one is
   // blended between the page's top and bottom edges so it follows the curl.
-  const rules = (dir) => {
+  const rules = (dir: number) => {
     const { bottom, top } = edges(dir);
     let out = "";
     const rows = 6;
@@ -106,7 +126,7 @@ function book(id, cx, cy, w, cover = DEEP) {
       // the left page, away from it on the right.
       const short = i === rows - 1;
       const [u0, u1] = short ? (dir < 0 ? [0.45, 0.86] : [0.14, 0.55]) : [0.14, 0.86];
-      const pts = [];
+      const pts: string[] = [];
       for (let j = 0; j <= 16; j++) {
         const u = u0 + ((u1 - u0) * j) / 16;
         pts.push(at(bezier(top, u), bezier(bottom, u), v).map(f).join(","));
@@ -151,8 +171,8 @@ function book(id, cx, cy, w, cover = DEEP) {
 }
 
 /** A thin drift of cloud: overlapping ellipses that each fade out to their rim. */
-function cloud(cx, cy, w, opacity) {
-  const parts = [
+function cloud(cx: number, cy: number, w: number, opacity: number): string {
+  const parts: [number, number, number, number][] = [
     [0, 0, 0.5, 0.06],
     [-0.2, -0.025, 0.26, 0.05],
     [0.14, -0.03, 0.3, 0.055],
@@ -172,11 +192,11 @@ function cloud(cx, cy, w, opacity) {
  * higher than the book reaches lower, so (cx, cy) sits slightly above the
  * visual middle; callers nudge cy down to centre it.
  */
-function emblem(id, cx, cy, s, cover, tone) {
+function emblem(id: string, cx: number, cy: number, s: number, cover: string, tone?: SunTone): string {
   return `${sun(`${id}-sun`, cx, cy - s * 0.14, s * 0.17, 12, tone)}${book(`${id}-book`, cx, cy + s * 0.3, s, cover)}`;
 }
 
-function splashSvg(W, H) {
+function splashSvg(W: number, H: number): string {
   const sunY = H * 0.56;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
@@ -229,7 +249,7 @@ function splashSvg(W, H) {
 }
 
 /** The app icon, S square; `emblem` is the emblem's width as a share of S. */
-function iconSvg(S, emblemShare = 0.52) {
+function iconSvg(S: number, emblemShare = 0.52): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
   <defs>
     <radialGradient id="bg" cx="0.5" cy="0.42" r="0.75">
@@ -243,7 +263,7 @@ function iconSvg(S, emblemShare = 0.52) {
 </svg>`;
 }
 
-function splashSourceSvg(S) {
+function splashSourceSvg(S: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
   <defs>
     <radialGradient id="bg" cx="0.5" cy="0.5" r="0.72">
@@ -258,7 +278,7 @@ function splashSourceSvg(S) {
 </svg>`;
 }
 
-async function render(svg, outPath, format) {
+async function render(svg: string, outPath: string, format: "jpeg" | "png"): Promise<void> {
   mkdirSync(dirname(outPath), { recursive: true });
   // Every picture paints its own full background; dropping alpha keeps the icon
   // acceptable to stores that reject transparent app icons.
