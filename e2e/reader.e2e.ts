@@ -127,7 +127,7 @@ test("the shadows: a hard dark frame around the pages at the sides, a long soft 
   expect(fade[fade.length - 1]).toBeLessThan(230);
   expect(at(box.x + 2, mid)).toBeGreaterThan(150);
 
-  // Margin, offset and blur move together, over 500 ms on the same curve, when the page changes.
+  // Margin and shadow (offset and blur) move together, over 500 ms on the same curve, when the page changes.
   await page.keyboard.press("ArrowLeft");
   const leaving = app.pageLabelled("7-4-2026");
   await expect(leaving).toHaveAttribute("data-active", "false");
@@ -138,7 +138,7 @@ test("the shadows: a hard dark frame around the pages at the sides, a long soft 
     }),
   );
   const curve = "500 cubic-bezier(0.23, 1, 0.32, 1)";
-  expect(moves.sort()).toEqual(["filter", "margin-top", "transform"].map((p) => `${p} ${curve}`));
+  expect(moves.sort()).toEqual(["box-shadow", "margin-top"].map((p) => `${p} ${curve}`));
 });
 
 test("a slow drag hands the active look on at the halfway point, and back", async ({ app, page }) => {
