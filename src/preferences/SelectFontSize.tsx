@@ -7,11 +7,17 @@ import { TITLE_STYLE } from "../ui/theme";
 import type { DialogHandle, UiHost } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
 import { DialogPresses } from "./dialogs";
-import { DEFAULT_FONT_SIZE, KEY_FONT_SIZE, prefs, sel_fnt, set_sel_fnt } from "./prefs";
+import {
+  DEFAULT_FONT_SIZE,
+  KEY_FONT_SIZE,
+  MAX_FONT_SIZE,
+  MIN_FONT_SIZE,
+  prefs,
+  sel_fnt,
+  set_sel_fnt,
+} from "./prefs";
 
 export const FONT_SIZE_TITLE = "Select Font Size";
-export const MIN_FONT_SIZE = 14;
-export const MAX_FONT_SIZE = 32;
 
 export interface SelectFontSizeProps {
   /** Called after every change of size, so the pages behind the dialog follow the slider. */

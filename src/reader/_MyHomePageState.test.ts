@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UnavailableError } from "../platform/errors";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, sel_fnt } from "../preferences/prefs";
 import { Model } from "../readings/Model";
 import { FakeNotifications } from "../testing/fakeNotifications";
 import { deferred, FakeClock, FakePreferences, FakeShare, FakeUiHost, settle } from "../testing/fakes";
-import { _MyHomePageState, COPIED_MESSAGE, type Readings } from "./_MyHomePageState";
+import { _MyHomePageState, CANNOT_SHARE_MESSAGE, COPIED_MESSAGE, type Readings } from "./_MyHomePageState";
 
 const reading = (count: number, des: string | null = `Reading ${count}`, date = count, month = 4) =>
   Model.fromMap({ id: count, date, month, count, lan_uni: des });
@@ -150,7 +151,8 @@ describe("the page on screen and the share text", () => {
     { outcome: "copied" as const, messages: [COPIED_MESSAGE] },
     { outcome: "shared" as const, messages: [] },
     { outcome: new Error("dismissed"), messages: [] },
-  ])("says so only when the text went to the clipboard ($outcome)", async ({ outcome, messages }) => {
+    { outcome: new UnavailableError("Sharing"), messages: [CANNOT_SHARE_MESSAGE] },
+  ])("says so when the text went to the clipboard or nowhere ($outcome)", async ({ outcome, messages }) => {
     const { state, share, ui } = home();
     share.outcome = outcome;
     state.share();
@@ -165,6 +167,13 @@ describe("start-up preferences", () => {
     { stored: { f_size: "20.0", s_color: "4278190080" }, size: 20, color: 0xff000000 },
     { stored: { s_color: String(2n ** 40n + 0xff8c010en) }, size: 15, color: 0xff8c010e },
     { stored: { f_size: "big", s_color: "red" }, size: 15, color: 0xff9a0b0b },
+    // What the app cannot write counts as absent; its own extremes are kept exactly.
+    { stored: { f_size: "0.0", s_color: "9113099" }, size: 15, color: 0xff9a0b0b },
+    { stored: { f_size: "9999.0", s_color: String(2n ** 32n) }, size: 15, color: 0xff9a0b0b },
+    { stored: { f_size: "13.9", s_color: "-16777216" }, size: 15, color: 0xff000000 },
+    { stored: { f_size: "14.0", s_color: "16777216" }, size: 14, color: 0x01000000 },
+    { stored: { f_size: "32.0", s_color: "4294967295" }, size: 32, color: 0xffffffff },
+    { stored: { f_size: "22.5" }, size: 22.5, color: 0xff9a0b0b },
   ])("loads size $size and colour $color from $stored, writing nothing", async ({ stored, size, color }) => {
     const { state, preferences } = home({ stored });
     state.attach();

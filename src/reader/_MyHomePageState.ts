@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
+import { UnavailableError } from "../platform/errors";
 import type { NotificationsService, TimeOfDay } from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
@@ -45,6 +46,8 @@ export interface HomeServices {
 }
 
 export const COPIED_MESSAGE = "Copied to clipboard";
+/** Where the text can go neither to a share sheet nor to the clipboard. */
+export const CANNOT_SHARE_MESSAGE = "Sharing is not available here";
 const COPIED_MESSAGE_MS = 2000;
 
 /** The home screen: today's list of readings, the share action and the bottom bar. */
@@ -156,7 +159,11 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
         (outcome) => {
           if (outcome === "copied") this.services.ui.showMessage(COPIED_MESSAGE, COPIED_MESSAGE_MS);
         },
-        () => {},
+        (error: unknown) => {
+          // A cancelled sheet needs no word; a platform that cannot share says so.
+          if (error instanceof UnavailableError)
+            this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
+        },
       );
     } catch {
       // Nothing to show: the user can simply tap again.

@@ -2,6 +2,10 @@
 export type ShareOutcome = "shared" | "copied";
 
 export interface ShareService {
-  /** Offers plain text, with no subject, to the platform's share sheet. */
+  /**
+   * Offers plain text, with no subject, to the platform's share sheet. Rejects when the user
+   * cancels, and with an `UnavailableError` where the text can go neither to a sheet nor to the
+   * clipboard.
+   */
   shareText(text: string): Promise<ShareOutcome>;
 }

@@ -80,8 +80,31 @@ describe("sharing in a browser without a share sheet", () => {
     expect(copied).toEqual(["x"]);
   });
 
-  it("fails in the open where there is no clipboard either", async () => {
-    vi.stubGlobal("navigator", {});
+  it.each([
+    ["there is no clipboard either", {}],
+    [
+      "the clipboard is refused",
+      { clipboard: { writeText: () => Promise.reject(new DOMException("no", "NotAllowedError")) } },
+    ],
+    [
+      "the browser refuses both",
+      {
+        share: () => Promise.reject(new DOMException("no", "NotAllowedError")),
+        clipboard: { writeText: () => Promise.reject(new DOMException("no", "NotAllowedError")) },
+      },
+    ],
+  ])("fails in the open where %s", async (_, browser) => {
+    vi.stubGlobal("navigator", browser);
     await expect(webShare.shareText("x")).rejects.toMatchObject({ name: "UnavailableError" });
+  });
+
+  it("copies where the browser refuses to open its share sheet", async () => {
+    const copied: string[] = [];
+    vi.stubGlobal("navigator", {
+      share: () => Promise.reject(new DOMException("no", "NotAllowedError")),
+      clipboard: { writeText: async (t: string) => void copied.push(t) },
+    });
+    expect(await webShare.shareText("x")).toBe("copied");
+    expect(copied).toEqual(["x"]);
   });
 });
