@@ -29,58 +29,101 @@ class FakeAppPlugin {
 
 interface Subject {
   service: BackButtonService;
-  press(): void;
-  left(): number;
+  /** The user's back action; resolves once the platform has reported it. */
+  press(): Promise<void>;
+  /** How often the app went away, or "cannot" where the platform says it cannot leave. */
+  leave(): Promise<number | "cannot">;
+  /** A page cannot leave the browser; an app can leave for the home screen. */
+  canLeave: boolean;
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const subjects: [string, () => Subject][] = [
   [
     "the fake",
     () => {
       const fake = new FakeBackButton();
-      return { service: fake, press: () => fake.press(), left: () => fake.left };
+      return {
+        service: fake,
+        canLeave: true,
+        press: async () => fake.press(),
+        leave: async () => {
+          fake.leaveApp();
+          return fake.left;
+        },
+      };
     },
   ],
   [
     "the phone adapter on its plugin",
     () => {
       const plugin = new FakeAppPlugin();
+      const service = capacitorBackButtonOver(plugin.api);
       return {
-        service: capacitorBackButtonOver(plugin.api),
-        press: () => plugin.press(),
-        left: () => plugin.minimized,
+        service,
+        canLeave: true,
+        press: async () => {
+          await settle();
+          plugin.press();
+        },
+        leave: async () => {
+          service.leaveApp();
+          await settle();
+          return plugin.minimized;
+        },
+      };
+    },
+  ],
+  [
+    "the browser adapter on a session history",
+    () => {
+      const history = new FakeHistory();
+      const service = historyBackButtonOver(history);
+      return {
+        service,
+        canLeave: false,
+        press: async () => {
+          await settleTraversals();
+          history.traverse(-1);
+          await settleTraversals();
+        },
+        leave: async () => {
+          try {
+            service.leaveApp();
+          } catch (e) {
+            if ((e as Error).name === "UnavailableError") return "cannot";
+            throw e;
+          }
+          return 1;
+        },
       };
     },
   ],
 ];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe.each(subjects)("the back button contract: %s", (_, make) => {
   it("goes to the latest subscriber only, then to the one below once it leaves", async () => {
     const { service, press } = make();
     const heard: string[] = [];
+    service.onBack(() => heard.push("first page"));
     const stopBelow = service.onBack(() => heard.push("below"));
     const stopTop = service.onBack(() => heard.push("top"));
-    await settle();
-    press();
+    await press();
     stopTop();
     stopTop(); // leaving twice changes nothing
-    press();
+    await press();
     stopBelow();
-    press();
     expect(heard).toEqual(["top", "below"]);
   });
 
-  it("leaves the app", async () => {
-    const { service, left } = make();
-    service.leaveApp();
-    await settle();
-    expect(left()).toBe(1);
+  it("leaves the app, or says the platform cannot", async () => {
+    const { leave, canLeave } = make();
+    expect(await leave()).toBe(canLeave ? 1 : "cannot");
   });
 });
 
-describe("the back button", () => {
+describe("the phone's back button", () => {
   it("on a phone takes the system's back action only while someone listens", async () => {
     const plugin = new FakeAppPlugin();
     const service = capacitorBackButtonOver(plugin.api);

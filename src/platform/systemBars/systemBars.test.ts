@@ -24,10 +24,12 @@ function phone(platform: string) {
   return { service, visible: () => [...shown].sort(), styles };
 }
 
+/** Each version, and the bars it shows; a page has none of its own (undefined). */
 const subjects: [
   string,
   () => { service: SystemBarsService; visible: () => readonly SystemOverlay[] | undefined },
 ][] = [
+  ["the browser adapter", () => ({ service: noSystemBarsInBrowser, visible: () => undefined })],
   [
     "the fake",
     () => {
@@ -41,12 +43,12 @@ const subjects: [
 
 describe.each(subjects)("the system bars contract: %s", (_, make) => {
   it.each<SystemOverlay[]>([[], ["top"], ["bottom"], ["bottom", "top"]])(
-    "shows exactly the bars asked for: %j",
+    "shows exactly the bars asked for, where there are any: %j",
     async (...overlays) => {
       const { service, visible } = make();
       await service.setEnabledOverlays([]);
-      await service.setEnabledOverlays(overlays);
-      expect(visible()).toEqual([...overlays].sort());
+      await expect(service.setEnabledOverlays(overlays)).resolves.toBeUndefined();
+      if (visible() !== undefined) expect(visible()).toEqual([...overlays].sort());
     },
   );
 });
@@ -60,10 +62,5 @@ describe("system bars", () => {
       await service.setEnabledOverlays(["top", "bottom"]);
     }
     expect([android.styles, ios.styles]).toEqual([["LIGHT"], []]);
-  });
-
-  it("are nothing a page can hide in the browser: the call does nothing and fails never", async () => {
-    await expect(noSystemBarsInBrowser.setEnabledOverlays([])).resolves.toBeUndefined();
-    await expect(noSystemBarsInBrowser.setEnabledOverlays(["top", "bottom"])).resolves.toBeUndefined();
   });
 });
