@@ -109,6 +109,13 @@ describe.each([
     expect((await subject.restart().service.getInstance()).getInt("s_color")).toBe(value);
   });
 
+  it("reads the platform once and hands every caller the same store", async () => {
+    const subject = make();
+    const [first, second] = await Promise.all([subject.service.getInstance(), subject.service.getInstance()]);
+    expect(first).toBe(second);
+    expect(await subject.service.getInstance()).toBe(first);
+  });
+
   it("keeps the font size as a floating-point number, whole or not", async () => {
     const subject = make();
     const store = await subject.service.getInstance();
