@@ -82,3 +82,51 @@ test("Ok on a reminder that came to a home screen inside a page opens the fresh 
   await expect(topLevel(app.page)).toHaveCount(3);
   await expect(nested(app.page, 2)).toHaveCount(0);
 });
+
+test("Android without exact alarms: the reminder is set, and the user learns it may come a few minutes late", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== "android", "only Android has exact alarms to grant");
+  await app.start();
+  await setReminder(app);
+  expect(phone.notifications.exactSettingsOpened).toBe(1);
+  // After the success message has gone, in its turn.
+  await app.page.clock.runFor(4000);
+  await expect(app.page.getByText("The reminder may come a few minutes late")).toBeVisible();
+  await expect(app.page.getByText("Notification set successfully..!!")).toHaveCount(0);
+  expect(phone.notifications.pending.size).toBe(1);
+});
+
+test("a flag the phone cannot store takes the reminder back and reports no success", async ({
+  app,
+  phone,
+}) => {
+  phone.notifications.exactAlarmAnswer = true;
+  await app.start();
+  phone.fail("Preferences", "set", { when: (o) => o.key === "daily_set" });
+  await app.tab("Notification").click();
+  await picker(app.page).getByRole("button", { name: "Done" }).click();
+  await expect(picker(app.page)).toHaveCount(0);
+  await expect.poll(() => phone.callsOf("LocalNotifications", "cancel").length).toBe(1);
+  expect(phone.notifications.pending.size).toBe(0);
+  await expect(app.page.getByText("Notification set successfully..!!")).toHaveCount(0);
+});
+
+test("a permission request that fails counts as refused and says so", async ({ app, phone }) => {
+  await app.start();
+  phone.fail("LocalNotifications", "requestPermissions");
+  await app.tab("Notification").click();
+  await picker(app.page).getByRole("button", { name: "Done" }).click();
+  await expect(app.page.getByText("Notifications are turned off for Velorin")).toBeVisible();
+  expect(phone.notifications.pending.size).toBe(0);
+});
+
+test("one stored preference that fails to load leaves the others in effect", async ({ app, phone }) => {
+  phone.fail("Preferences", "get", { when: (o) => o.key === "f_size" });
+  await app.start({ stored: { f_size: "20.0", s_color: "4278190080", daily_set: "true" } });
+  await expect(app.activePage.locator(".page-text")).toHaveCSS("color", "rgb(0, 0, 0)");
+  await app.tab("Notification").click();
+  await expect(app.page.getByRole("dialog", { name: "Daily Notification" })).toBeVisible();
+});

@@ -53,6 +53,7 @@ interface Failure {
   method: string;
   error: NativeError;
   times: number;
+  when?: (options: Options) => boolean;
 }
 
 /**
@@ -123,7 +124,7 @@ ${nativeBridgeSource(platform)}
     for (const p of this.plugins.values()) p.start?.();
   }
 
-  /** Makes the next `times` calls of `plugin.method` reject. */
+  /** Makes the next `times` calls of `plugin.method` reject (those whose options match `when`). */
   fail(
     plugin: string,
     method: string,
@@ -131,9 +132,10 @@ ${nativeBridgeSource(platform)}
       message = `${method} failed`,
       code = undefined as string | undefined,
       times = Number.POSITIVE_INFINITY,
+      when = undefined as ((options: Options) => boolean) | undefined,
     } = {},
   ): void {
-    this.failures.push({ plugin, method, error: new NativeError(message, code), times });
+    this.failures.push({ plugin, method, error: new NativeError(message, code), times, when });
   }
 
   /** Ends every failure set with `fail`. */
@@ -220,7 +222,9 @@ ${nativeBridgeSource(platform)}
     if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
     const base = { callbackId, pluginId: plugin, methodName: method };
     try {
-      const failure = this.failures.find((f) => f.plugin === plugin && f.method === method && f.times > 0);
+      const failure = this.failures.find(
+        (f) => f.plugin === plugin && f.method === method && f.times > 0 && (f.when?.(options) ?? true),
+      );
       if (failure) {
         failure.times--;
         throw failure.error;

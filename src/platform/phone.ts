@@ -24,6 +24,7 @@ import { capacitorTextSizeOver, documentTextSizeApis } from "./textSize/capacito
 /** The phone adapters over the real plugins. */
 export function phoneServices(): Services {
   const platform = Capacitor.getPlatform();
+  const clock = capacitorClockOver(globalTimers);
   return {
     sqlite: capacitorSqliteOver(CapacitorSQLite, Filesystem),
     assets: capacitorAssetsOver({ fetch: (url, init) => fetch(url, init), baseUri: () => document.baseURI }),
@@ -31,9 +32,9 @@ export function phoneServices(): Services {
     preferences: capacitorPreferencesOver(Preferences),
     share: capacitorShareOver(Share),
     systemBars: capacitorSystemBarsOver({ statusBar: StatusBar, systemBars: SystemBars, platform }),
-    clock: capacitorClockOver(globalTimers),
+    clock,
     launcher: capacitorLauncherOver(AppLauncher),
-    backButton: capacitorBackButtonOver(App),
+    backButton: capacitorBackButtonOver(App, clock),
     notifications: capacitorNotificationsOver(LocalNotifications, platform),
     textSize: capacitorTextSizeOver(documentTextSizeApis(platform)),
   };

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
 import { UnavailableError } from "../platform/errors";
-import type { NotificationsService, TimeOfDay } from "../platform/notifications";
+import type { DailyTiming, NotificationsService, TimeOfDay } from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
 import { type ColorChooserHost, colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
@@ -212,7 +212,7 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     openTimePicker(this);
   }
 
-  _showDailyAtTime(time: TimeOfDay): Promise<void> {
+  _showDailyAtTime(time: TimeOfDay): Promise<DailyTiming> {
     return showDailyAtTime(time);
   }
 

@@ -13,7 +13,7 @@ type Unit = keyof TimeOfDay;
 
 /** The screen the picker opens over: the time it opens at, and the scheduling of "Done". */
 export interface TimePickerHost extends ConfirmHost {
-  readonly services: { readonly clock: ClockService; readonly ui: UiHost };
+  readonly services: ConfirmHost["services"] & { readonly clock: ClockService; readonly ui: UiHost };
 }
 
 /**

@@ -1,11 +1,12 @@
 import type {
   DailySchedule,
+  DailyTiming,
   NotificationChannel,
   NotificationsService,
   TimeOfDay,
 } from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
-import { KEY_DAILY_SET, prefs } from "../preferences/prefs";
+import { KEY_DAILY_SET, prefs, setPrefs } from "../preferences/prefs";
 import type { UiHost } from "../ui/UiHost";
 import { localNotifications } from "./localNotifications";
 
@@ -26,6 +27,8 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 };
 
 export const SET_MESSAGE = "Notification set successfully..!!";
+/** After the success message, where the phone keeps the reminder only as an inexact alarm. */
+export const MAY_BE_LATE_MESSAGE = "The reminder may come a few minutes late";
 export const TURNED_OFF_MESSAGE = "Notifications are turned off for Velorin";
 export const MESSAGE_MS = 4000;
 
@@ -50,42 +53,67 @@ const reminderAt = (time: TimeOfDay): DailySchedule => ({
  * Schedules the reminder every day at `time`. A schedule the user would never see is a failure:
  * without permission to show notifications it rejects with `NotificationsTurnedOffError`.
  */
-export async function showDailyAtTime(time: TimeOfDay): Promise<void> {
+export async function showDailyAtTime(time: TimeOfDay): Promise<DailyTiming> {
   const service = localNotifications;
   if (!service) throw new Error("the notification service is not set up");
-  // First, while the tap on "Done" still counts as the user's gesture for the browser.
-  if ((await service.requestPermission()) !== "granted") throw new NotificationsTurnedOffError();
+  // First, while the tap on "Done" still counts as the user's gesture for the browser. A request
+  // that fails outright is no permission either.
+  const permission = await service.requestPermission().catch(() => "denied" as const);
+  if (permission !== "granted") throw new NotificationsTurnedOffError();
   // The channel comes before the first schedule that posts to it.
   await service.ensureChannel(REMINDER_CHANNEL);
-  await service.scheduleDaily(reminderAt(time));
+  return service.scheduleDaily(reminderAt(time));
 }
 
 /** What the time picker's "Done" asks of the screen it was opened over. */
 export interface ConfirmHost {
-  _showDailyAtTime(time: TimeOfDay): Promise<void>;
-  readonly services: { readonly ui: UiHost };
+  _showDailyAtTime(time: TimeOfDay): Promise<DailyTiming>;
+  readonly services: { readonly ui: UiHost; readonly preferences: PreferencesService };
 }
 
-/** The time picker's "Done": schedule, then record it and say so. A failure writes and shows nothing. */
+/**
+ * The time picker's "Done": schedule, then store the flag, then say so. The flag is what leads
+ * the "Notification" action to the menu that cancels, so a schedule whose flag cannot be stored
+ * is taken back: a reminder nobody could reach would come every day. A failure shows nothing.
+ */
 export async function confirmTime(home: ConfirmHost, picked: Date): Promise<void> {
   const time = { hour: picked.getHours(), minute: picked.getMinutes(), second: picked.getSeconds() };
+  let timing: DailyTiming;
   try {
-    await home._showDailyAtTime(time);
+    timing = await home._showDailyAtTime(time);
   } catch (error) {
     if (error instanceof NotificationsTurnedOffError)
       home.services.ui.showMessage(TURNED_OFF_MESSAGE, MESSAGE_MS);
     return;
   }
-  prefs?.setBool(KEY_DAILY_SET, true).catch(() => {});
+  try {
+    // A store that failed to load at the start is asked for again.
+    const store = prefs ?? (await home.services.preferences.getInstance());
+    if (!prefs) setPrefs(store);
+    await store.setBool(KEY_DAILY_SET, true);
+  } catch {
+    await localNotifications?.cancel(REMINDER_ID).catch(() => {});
+    return;
+  }
   home.services.ui.showMessage(SET_MESSAGE, MESSAGE_MS);
+  // Shown after the success message, in its turn; nothing is offered.
+  if (timing === "inexact") home.services.ui.showMessage(MAY_BE_LATE_MESSAGE, MESSAGE_MS);
 }
 
-/** "Cancel Notification": the flag first, then the schedule. Rejects if the service could not cancel. */
+/**
+ * "Cancel Notification": the flag first, then the schedule. If the service could not cancel, the
+ * reminder is still armed, so the flag is set back to keep the menu reachable; then it rejects.
+ */
 export async function cancelReminder(): Promise<void> {
   prefs?.setBool(KEY_DAILY_SET, false).catch(() => {});
   const service = localNotifications;
   if (!service) throw new Error("the notification service is not set up");
-  await service.cancel(REMINDER_ID);
+  try {
+    await service.cancel(REMINDER_ID);
+  } catch (error) {
+    prefs?.setBool(KEY_DAILY_SET, true).catch(() => {});
+    throw error;
+  }
 }
 
 /**

@@ -1,11 +1,17 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TimeOfDay } from "../platform/notifications";
+import type { DailyTiming, TimeOfDay } from "../platform/notifications";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, setPrefs } from "../preferences/prefs";
 import { FakeNotifications } from "../testing/fakeNotifications";
 import { FakeClock, type FakeDialog, FakePreferences, FakeUiHost, settle } from "../testing/fakes";
 import type { AlertAction } from "../ui/AlertDialog";
-import { MESSAGE_MS, REMINDER_CHANNEL, SET_MESSAGE, TURNED_OFF_MESSAGE } from "./dailyReminder";
+import {
+  MAY_BE_LATE_MESSAGE,
+  MESSAGE_MS,
+  REMINDER_CHANNEL,
+  SET_MESSAGE,
+  TURNED_OFF_MESSAGE,
+} from "./dailyReminder";
 import { localNotifications, resetLocalNotificationsForTests } from "./localNotifications";
 import { MENU_TITLE, type ReminderMenu, ReminderMenuBody } from "./ReminderMenu";
 import {
@@ -36,7 +42,7 @@ class FakeHome implements ReminderHost {
     openTimePicker(this);
   }
 
-  _showDailyAtTime(time: TimeOfDay): Promise<void> {
+  _showDailyAtTime(time: TimeOfDay): Promise<DailyTiming> {
     return showDailyAtTime(time);
   }
 
@@ -62,8 +68,8 @@ async function home({
   stored = {} as Record<string, string>,
   at = new Date(2026, 3, 7, 10, 0, 0),
   notifications = new FakeNotifications(),
+  preferences = new FakePreferences(stored),
 } = {}) {
-  const preferences = new FakePreferences(stored);
   const ui = new FakeUiHost();
   const clock = new FakeClock(at);
   const state = new FakeHome({ clock, ui, notifications, preferences, freshApp: FRESH_APP });
@@ -222,15 +228,63 @@ describe("the time picker", () => {
     expect(h.ui.messages).toHaveLength(1);
   });
 
-  it("shows the message without waiting for the flag's write", async () => {
+  it("says so only once the flag is stored as well as the schedule", async () => {
     const h = await home();
     h.preferences.holdWrites = true;
-    await openPicker(h).done();
-    expect(h.ui.messages.map((m) => m.text)).toEqual([SET_MESSAGE]);
-    expect(flag(h)).toBeUndefined();
-    h.preferences.release();
+    const done = openPicker(h).done();
     await settle();
+    expect(h.notifications.scheduled.size).toBe(1);
+    expect(h.ui.messages).toEqual([]);
+    h.preferences.release();
+    await done;
     expect(flag(h)).toBe("true");
+    expect(h.ui.messages.map((m) => m.text)).toEqual([SET_MESSAGE]);
+  });
+
+  it.each([
+    {
+      failure: "the store never loaded",
+      prepare: (p: FakePreferences) => (p.failStore = true),
+      loads: false,
+    },
+    {
+      failure: "the flag's write fails",
+      prepare: (p: FakePreferences) => (p.failWrites = true),
+      loads: true,
+    },
+  ])("when $failure, takes the schedule back and reports no success", async ({ prepare, loads }) => {
+    const preferences = new FakePreferences();
+    prepare(preferences);
+    const h = await home({ preferences });
+    expect(prefs !== undefined).toBe(loads);
+    await openPicker(h).done();
+    await settle();
+    expect(h.notifications.scheduled.size).toBe(0);
+    expect(h.ui.messages).toEqual([]);
+    // Nothing is left armed that the menu could not reach.
+    expect(tapNotification(h).label).toBe(TIME_PICKER_LABEL);
+  });
+
+  it("obtains a store that failed at the start, so the flag is stored and the menu opens", async () => {
+    const preferences = new FakePreferences();
+    preferences.failStore = true;
+    const h = await home({ preferences });
+    preferences.failStore = false;
+    await openPicker(h).done();
+    expect(flag(h)).toBe("true");
+    expect(h.ui.messages.map((m) => m.text)).toEqual([SET_MESSAGE]);
+    expect(tapNotification(h).label).toBe(MENU_TITLE);
+  });
+
+  it("says briefly that the reminder may come late when the phone keeps it only inexactly", async () => {
+    const h = await home();
+    h.notifications.timing = "inexact";
+    await openPicker(h).done();
+    expect(h.ui.messages).toEqual([
+      { text: SET_MESSAGE, durationMs: MESSAGE_MS },
+      { text: MAY_BE_LATE_MESSAGE, durationMs: MESSAGE_MS },
+    ]);
+    expect(h.ui.dialogs.filter((d) => d.handle.isOpen)).toHaveLength(0);
   });
 
   it.each([
@@ -247,6 +301,11 @@ describe("the time picker", () => {
     {
       failure: "a platform without notifications",
       prepare: (n: FakeNotifications) => (n.permission = "unavailable"),
+      message: [{ text: TURNED_OFF_MESSAGE, durationMs: 4000 }],
+    },
+    {
+      failure: "a permission request that fails",
+      prepare: (n: FakeNotifications) => (n.failPermissionRequest = true),
       message: [{ text: TURNED_OFF_MESSAGE, durationMs: 4000 }],
     },
   ])("after $failure writes no flag and reports no success", async ({ prepare, message }) => {
@@ -348,19 +407,25 @@ describe("the reminder menu and the states of the reminder", () => {
     expect(flag(h)).toBe("false");
   });
 
-  it("a failed cancel leaves the menu open with the flag already false", async () => {
+  it("a failed cancel leaves the menu open and the reminder, still armed, reachable through the menu", async () => {
     const h = await withReminder();
     h.notifications.failCancel = true;
     const menu = openMenu(h);
     await menu.cancel();
     await settle();
     expect(menu.dialog.isOpen).toBe(true);
-    expect(flag(h)).toBe("false");
+    expect(h.preferences.writes).toEqual([
+      [KEY_DAILY_SET, "false"],
+      [KEY_DAILY_SET, "true"],
+    ]);
     expect(h.ui.messages).toEqual([]);
-    // It may be pressed again, and the next tap on "Notification" opens the picker.
+    menu.dialog.close();
+    expect(tapNotification(h).label).toBe(MENU_TITLE);
+    // Pressed again once the service answers, it cancels; then the picker is next.
     h.notifications.failCancel = false;
-    await menu.cancel();
-    expect(menu.dialog.isOpen).toBe(false);
+    await openMenu(h).cancel();
+    await settle();
+    expect(h.notifications.scheduled.size).toBe(0);
     expect(tapNotification(h).label).toBe(TIME_PICKER_LABEL);
   });
 

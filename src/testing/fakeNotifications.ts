@@ -1,6 +1,7 @@
 import { NotAllowedError } from "../platform/errors";
 import type {
   DailySchedule,
+  DailyTiming,
   NotificationChannel,
   NotificationPermission,
   NotificationSetup,
@@ -47,6 +48,10 @@ export class FakeNotifications implements NotificationsService {
   failSetUp = false;
   failSchedule = false;
   failCancel = false;
+  /** The permission request itself fails (the plugin rejects instead of answering). */
+  failPermissionRequest = false;
+  /** The service takes the schedule but can only keep it inexactly (Android without exact alarms). */
+  timing: DailyTiming = "exact";
   holdSchedule = false;
   private held: (() => void)[] = [];
 
@@ -62,14 +67,16 @@ export class FakeNotifications implements NotificationsService {
   }
   async requestPermission(): Promise<NotificationPermission> {
     this.requests.push("permission");
+    if (this.failPermissionRequest) throw new Error("permission request failed");
     return this.permission;
   }
-  async scheduleDaily(schedule: DailySchedule): Promise<void> {
+  async scheduleDaily(schedule: DailySchedule): Promise<DailyTiming> {
     this.requests.push(`schedule ${schedule.id} ${timeText(schedule.time)}`);
     if (this.holdSchedule) await new Promise<void>((resolve) => this.held.push(resolve));
     if (this.failSchedule) throw new Error("schedule failed");
     if (this.permission !== "granted") throw new NotAllowedError("Notifications");
     this.scheduled.set(schedule.id, schedule);
+    return this.timing;
   }
   async rearmDaily(schedule: DailySchedule): Promise<void> {
     this.requests.push(`rearm ${schedule.id} ${timeText(schedule.time)}`);

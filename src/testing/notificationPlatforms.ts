@@ -25,6 +25,8 @@ export class FakeLocalNotificationsPlugin {
   readonly channels: Channel[] = [];
   pending: PendingLocalNotificationSchema[] = [];
   display: "granted" | "denied" | "prompt" = "granted";
+  /** Android 12+ without "Alarms & reminders": the plugin schedules inexactly and says so. */
+  exactAlarms = true;
   readonly listeners = new Map<string, ((event: never) => void)[]>();
 
   readonly api: LocalNotificationsApi = {
@@ -50,7 +52,11 @@ export class FakeLocalNotificationsPlugin {
       if (this.display !== "granted") throw new Error("Notifications not enabled on this device");
       this.scheduled.push(options);
       this.hold(options.notifications, true);
-      return { notifications: options.notifications.map(({ id }) => ({ id })) };
+      const ids = options.notifications.map(({ id }) => ({ id }));
+      if (this.exactAlarms) return { notifications: ids };
+      const message =
+        "Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.";
+      return { notifications: ids, warning: { code: "OS-PLUG-LNOT-0017", message } };
     },
     update: async (options) => {
       this.calls.push("update");

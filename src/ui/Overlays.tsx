@@ -31,18 +31,30 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
     [layer],
   );
 
+  // Ionic drops a toast asked for while one is on screen: messages wait for theirs in turn.
+  const waiting = useRef<{ text: string; durationMs: number }[]>([]);
+  const showing = useRef(false);
+  const showNext = useCallback(() => {
+    const next = waiting.current.shift();
+    showing.current = next !== undefined;
+    if (!next) return;
+    void presentToast({
+      message: next.text,
+      duration: next.durationMs,
+      position: "bottom",
+      cssClass: "velorin-toast",
+      // With reduced motion the message appears and goes without sliding.
+      animated: !matchMedia("(prefers-reduced-motion: reduce)").matches,
+      // After Ionic has let go of this one, which it does right after this call.
+      onDidDismiss: () => queueMicrotask(showNext),
+    });
+  }, [presentToast]);
   const showMessage = useCallback<UiHost["showMessage"]>(
     (text, durationMs) => {
-      void presentToast({
-        message: text,
-        duration: durationMs,
-        position: "bottom",
-        cssClass: "velorin-toast",
-        // With reduced motion the message appears and goes without sliding.
-        animated: !matchMedia("(prefers-reduced-motion: reduce)").matches,
-      });
+      waiting.current.push({ text, durationMs });
+      if (!showing.current) showNext();
     },
-    [presentToast],
+    [showNext],
   );
 
   const overlays = useMemo(() => ({ showDialog, showMessage }), [showDialog, showMessage]);

@@ -31,6 +31,6 @@ export interface UiHost {
   /** Closes the topmost page. */
   pop(): void;
   showDialog(render: (dialog: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle;
-  /** A short message at the bottom of the screen. */
+  /** A short message at the bottom of the screen; one asked for while another shows follows it. */
   showMessage(text: string, durationMs: number): void;
 }

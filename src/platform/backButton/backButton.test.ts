@@ -1,7 +1,8 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../testing/fakes";
 import { FakeBackButton } from "../../testing/launcher";
-import { type AppApi, capacitorBackButtonOver } from "./capacitor";
+import { type AppApi, BACK_RETRY_MS, capacitorBackButtonOver } from "./capacitor";
 import type { BackButtonService } from "./index";
 import { type HistoryWindow, historyBackButtonOver } from "./web";
 
@@ -9,10 +10,16 @@ import { type HistoryWindow, historyBackButtonOver } from "./web";
 class FakeAppPlugin {
   listeners: (() => void)[] = [];
   added = 0;
+  /** How many of the next registrations fail. */
+  failAdds = 0;
   minimized = 0;
   readonly api: AppApi = {
     addListener: (async (_event: "backButton", listener: () => void): Promise<PluginListenerHandle> => {
       this.added++;
+      if (this.failAdds > 0) {
+        this.failAdds--;
+        throw new Error("App plugin unavailable");
+      }
       this.listeners.push(listener);
       const remove = async () => {
         this.listeners = this.listeners.filter((l) => l !== listener);
@@ -59,7 +66,7 @@ const subjects: [string, () => Subject][] = [
     "the phone adapter on its plugin",
     () => {
       const plugin = new FakeAppPlugin();
-      const service = capacitorBackButtonOver(plugin.api);
+      const service = capacitorBackButtonOver(plugin.api, new FakeClock());
       return {
         service,
         canLeave: true,
@@ -126,7 +133,7 @@ describe.each(subjects)("the back button contract: %s", (_, make) => {
 describe("the phone's back button", () => {
   it("on a phone takes the system's back action only while someone listens", async () => {
     const plugin = new FakeAppPlugin();
-    const service = capacitorBackButtonOver(plugin.api);
+    const service = capacitorBackButtonOver(plugin.api, new FakeClock());
     const stop = [service.onBack(() => {}), service.onBack(() => {})];
     await settle();
     expect([plugin.added, plugin.listeners.length]).toEqual([1, 1]);
@@ -136,6 +143,23 @@ describe("the phone's back button", () => {
     service.onBack(() => {});
     await settle();
     expect([plugin.added, plugin.listeners.length]).toEqual([2, 1]);
+  });
+
+  it("registers again after a registration that failed", async () => {
+    const plugin = new FakeAppPlugin();
+    plugin.failAdds = 2;
+    const clock = new FakeClock();
+    const service = capacitorBackButtonOver(plugin.api, clock);
+    const heard: string[] = [];
+    service.onBack(() => heard.push("home"));
+    await settle();
+    expect(plugin.listeners).toHaveLength(0);
+    for (const _ of [1, 2]) {
+      clock.advance(BACK_RETRY_MS);
+      await settle();
+    }
+    plugin.press();
+    expect([plugin.added, heard]).toEqual([3, ["home"]]);
   });
 });
 

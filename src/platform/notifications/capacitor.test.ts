@@ -64,6 +64,14 @@ describe("the phone adapter", () => {
     expect(reports).toEqual(["foreground 0 undefined Nirmeli ...... undefined"]);
   });
 
+  it("reports a schedule the plugin could keep only as an inexact alarm", async () => {
+    const plugin = new Plugin();
+    plugin.exactAlarms = false;
+    const service = capacitorNotificationsOver(plugin.api, "android");
+    await service.setUp(recordingSetUp().setup);
+    expect(await service.scheduleDaily(daily)).toBe("inexact");
+  });
+
   it.each([
     {
       platform: "android",

@@ -71,6 +71,9 @@ function listenerOnce(
   };
 }
 
+/** The plugin's warning that it fell back to an inexact alarm. */
+const SCHEDULED_INEXACT = "OS-PLUG-LNOT-0017";
+
 /** The plugin's form of a daily schedule, with the defaults of the latest set-up. */
 function toSchema(schedule: DailySchedule, platform: string, setup: NotificationSetup | undefined) {
   const { hour, minute, second } = schedule.time;
@@ -137,7 +140,9 @@ export function capacitorNotificationsOver(
       return display === "granted" ? "granted" : "denied";
     },
     async scheduleDaily(schedule) {
-      await plugin.schedule({ notifications: [schema(schedule)] });
+      // Android without exact alarms takes the schedule and warns that it will keep it inexactly.
+      const { warning } = await plugin.schedule({ notifications: [schema(schedule)] });
+      return warning?.code === SCHEDULED_INEXACT ? "inexact" : "exact";
     },
     async rearmDaily(schedule) {
       // `update` neither prompts (for the permission, or for exact alarms) nor adds what is not held.

@@ -72,6 +72,12 @@ export interface DailySchedule {
   autoCancel?: boolean;
 }
 
+/**
+ * How a daily schedule was taken: "inexact" where the system would only keep it as an inexact
+ * alarm (Android 12 and later without "Alarms & reminders"), which may come a few minutes late.
+ */
+export type DailyTiming = "exact" | "inexact";
+
 /** "unavailable": the platform cannot show notifications at all. */
 export type NotificationPermission = "granted" | "denied" | "unavailable";
 
@@ -91,10 +97,10 @@ export interface NotificationsService {
    */
   requestPermission(): Promise<NotificationPermission>;
   /**
-   * Resolves once the service has taken the schedule. Phones may ask the user first (Android 12
-   * and later: for exact alarms), so call it from a user's action.
+   * Resolves once the service has taken the schedule, with how exactly it keeps its time. Phones
+   * may ask the user first (Android 12 and later: for exact alarms), so call it from a user's action.
    */
-  scheduleDaily(schedule: DailySchedule): Promise<void>;
+  scheduleDaily(schedule: DailySchedule): Promise<DailyTiming>;
   /**
    * Hands a schedule the service already holds under its id over again, asking the user nothing;
    * does nothing when none is held or notifications are not allowed. Restores on phones what the

@@ -49,7 +49,7 @@ describe.each(subjects)("the notifications contract: %s", (_, make) => {
     const { service } = make();
     expect(await service.requestPermission()).toBe("granted");
     expect(await service.scheduledTime(0)).toBeNull();
-    await service.scheduleDaily(reminder(7, 15, 30));
+    expect(await service.scheduleDaily(reminder(7, 15, 30))).toBe("exact");
     await service.scheduleDaily(reminder(6, 5, 0));
     expect(await service.scheduledTime(0)).toEqual({ hour: 6, minute: 5, second: 0 });
     await service.cancel(0);

@@ -186,6 +186,8 @@ export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsS
       store.save([...store.load().filter((e) => e.id !== id), entry]);
       // Before the set-up there is no one to report to; the set-up arms what is stored.
       if (handlers) timers.arm(entry);
+      // The page's timers are the only alarm; a background tab's may run late (see the README).
+      return "exact";
     },
     async rearmDaily(schedule) {
       if (deps.notificationApi()?.permission !== "granted") return;
@@ -195,8 +197,9 @@ export function webNotificationsOver(deps: WebNotificationsDeps): NotificationsS
       return store.load().find((e) => e.id === id)?.time ?? null;
     },
     async cancel(id) {
-      timers.disarm(id);
+      // Stored first: if storage fails the reminder stays armed, as it is still held.
       store.save(store.load().filter((e) => e.id !== id));
+      timers.disarm(id);
     },
   };
 }

@@ -9,10 +9,16 @@ export function capacitorPreferencesOver(plugin: PreferencesApi): PreferencesSer
   return preferencesOver({
     async loadAll() {
       const { keys } = await plugin.keys();
-      const entries = await Promise.all(
+      // A key that cannot be read counts as absent; it does not take the others down with it.
+      const entries = await Promise.allSettled(
         keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
       );
-      return new Map(entries.filter((e): e is readonly [string, string] => e[1] !== null));
+      const loaded = new Map<string, string>();
+      for (const entry of entries) {
+        if (entry.status === "fulfilled" && entry.value[1] !== null)
+          loaded.set(entry.value[0], entry.value[1]);
+      }
+      return loaded;
     },
     async set(key, value) {
       await plugin.set({ key, value });

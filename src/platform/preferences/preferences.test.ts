@@ -68,9 +68,14 @@ function browser(storage = new MemoryStorage()): Subject {
 class FakePreferencesPlugin {
   readonly values = new Map<string, string>();
   full = false;
+  /** Keys whose reading fails. */
+  readonly unreadable = new Set<string>();
   readonly api: PreferencesApi = {
     keys: async () => ({ keys: [...this.values.keys()] }),
-    get: async ({ key }) => ({ value: this.values.get(key) ?? null }),
+    get: async ({ key }) => {
+      if (this.unreadable.has(key)) throw new Error(`could not read ${key}`);
+      return { value: this.values.get(key) ?? null };
+    },
     set: async ({ key, value }) => {
       if (this.full) throw new Error("could not write the preferences");
       this.values.set(key, value);
@@ -198,4 +203,13 @@ describe("browser adapter", () => {
     await store.setBool("daily_set", false);
     expect(storage.items.get("CapacitorStorage.daily_set")).toBe("false");
   });
+});
+
+it("on a phone, a key that fails to load counts as absent and the others load", async () => {
+  const plugin = new FakePreferencesPlugin();
+  plugin.values.set("f_size", "20.0");
+  plugin.values.set("s_color", "4278190080");
+  plugin.unreadable.add("f_size");
+  const store = await capacitorPreferencesOver(plugin.api).getInstance();
+  expect([store.getDouble("f_size"), store.getInt("s_color")]).toEqual([undefined, 4278190080n]);
 });

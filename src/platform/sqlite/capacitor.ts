@@ -34,7 +34,9 @@ export function capacitorSqliteOver(plugin: SqliteApi, filesystem: DataFolderApi
       return {
         async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
           const { values } = await db.query(sql, args as unknown[]);
-          return (values ?? []) as SqlRow[];
+          // An answer without its rows is no empty result: the caller's retry must stay.
+          if (!Array.isArray(values)) throw new Error("the SQLite plugin answered the query with no rows");
+          return values as SqlRow[];
         },
       };
     },

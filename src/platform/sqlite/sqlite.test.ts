@@ -86,3 +86,19 @@ it("on a phone keeps its databases in the app's data folder, as a plain path", a
   const sqlite = capacitorSqliteOver(new FakeSqlitePlugin(fs).api, fs.api);
   expect(await sqlite.databasesPath()).toBe("/var/mobile/Application Support/databases");
 });
+
+it("on a phone takes an answer without rows for a failure, not for an empty result", async () => {
+  const fs = new FakeFilesystemPlugin();
+  const plugin = new FakeSqlitePlugin(fs);
+  const { files, sqlite } = {
+    files: capacitorFilesOver(fs.api),
+    sqlite: capacitorSqliteOver(plugin.api, fs.api),
+  };
+  const path = joinPath(await sqlite.databasesPath(), "quote_db");
+  await files.createDirectory(await sqlite.databasesPath());
+  await files.writeAndFlush(path, await quoteDatabase(series(3)));
+  const db = await sqlite.openReadOnly(path);
+  expect(await db.select("SELECT count FROM quote WHERE count > 9")).toEqual([]);
+  plugin.api.query = async () => ({});
+  await expect(db.select("SELECT count FROM quote")).rejects.toThrow(/no rows/);
+});
