@@ -57,3 +57,24 @@ test("a transient message lets a tap through to the bar under it", async ({ app,
   await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
   await expect(page.getByRole("dialog", { name: "Select Font Color" })).toBeVisible();
 });
+
+test("with site data blocked the readings appear, and preferences last for the run", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    for (const name of ["localStorage", "sessionStorage"])
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+  });
+  await app.start({ noWebShare: true });
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+  await app.tab("Font Color").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Black" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(app.activePage.locator(".page-text")).toHaveCSS("color", "rgb(0, 0, 0)");
+});

@@ -203,6 +203,16 @@ describe("browser adapter", () => {
     await store.setBool("daily_set", false);
     expect(storage.items.get("CapacitorStorage.daily_set")).toBe("false");
   });
+
+  it("keeps preferences in memory for the run where the browser blocks site data", async () => {
+    const blocked = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+    const service = webPreferencesOver(blocked);
+    const store = await service.getInstance();
+    await store.setDouble("f_size", 20);
+    expect((await service.getInstance()).getDouble("f_size")).toBe(20);
+  });
 });
 
 it("on a phone, a key that fails to load counts as absent and the others load", async () => {

@@ -20,11 +20,38 @@ export function localStorageBackend(storage: Storage = window.localStorage): Pre
   };
 }
 
-/** Preferences in the page's `localStorage`, looked up at each use. */
+/** A `Storage` in memory, for a page that may keep no site data. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, String(value)),
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+}
+
+/**
+ * Preferences in the page's `localStorage`, looked up at each use. Where the browser blocks site
+ * data, reaching the storage throws: the preferences then live in memory for the run.
+ */
 export function webPreferencesOver(storage: () => Storage = () => window.localStorage): PreferencesService {
+  let inMemory: Storage | undefined;
+  const backend = () => {
+    try {
+      return localStorageBackend(storage());
+    } catch {
+      inMemory ??= memoryStorage();
+      return localStorageBackend(inMemory);
+    }
+  };
   return preferencesOver({
-    loadAll: () => localStorageBackend(storage()).loadAll(),
-    set: (key, value) => localStorageBackend(storage()).set(key, value),
+    loadAll: () => backend().loadAll(),
+    set: (key, value) => backend().set(key, value),
   });
 }
 

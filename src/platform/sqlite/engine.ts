@@ -8,13 +8,40 @@ const silent = () => {};
 /** The engine's own output hooks, all silenced: a failure reaches its caller as an error, never the console. */
 const QUIET_OUTPUT = { debug: silent, log: silent, warn: silent, error: silent };
 
+/** Whether the page may not touch its storage at all (site data blocked): reading it throws. */
+function siteDataBlocked(): boolean {
+  try {
+    void globalThis.localStorage;
+    void globalThis.sessionStorage;
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Runs the engine's start-up as if the page had no `Storage`. The engine looks at the page's
+ * storage while it starts, for a database kind the app never uses, and a blocked storage throws.
+ */
+async function withoutStorage<T>(start: () => Promise<T>): Promise<T> {
+  const own = Object.getOwnPropertyDescriptor(globalThis, "Storage");
+  Object.defineProperty(globalThis, "Storage", { value: undefined, configurable: true, writable: true });
+  try {
+    return await start();
+  } finally {
+    if (own) Object.defineProperty(globalThis, "Storage", own);
+    else delete (globalThis as { Storage?: unknown }).Storage;
+  }
+}
+
 /** Loads the WebAssembly engine once; it is code, so it may load before any database is wanted. */
 export function loadEngine(): Promise<Sqlite3> {
   engine ??= import("@sqlite.org/sqlite-wasm").then((m) => {
     // The library's own configuration hook, read once when it starts and then removed by it.
     (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = QUIET_OUTPUT;
     const init = m.default as (module: { print: () => void; printErr: () => void }) => Promise<Sqlite3>;
-    return init({ print: silent, printErr: silent });
+    const start = () => init({ print: silent, printErr: silent });
+    return siteDataBlocked() ? withoutStorage(start) : start();
   });
   engine.catch(() => {
     engine = undefined;
