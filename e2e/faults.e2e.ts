@@ -78,3 +78,86 @@ test("with site data blocked the readings appear, and preferences last for the r
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(app.activePage.locator(".page-text")).toHaveCSS("color", "rgb(0, 0, 0)");
 });
+
+/** The private file system's databases folder, as names. */
+const storedFiles = (page: import("@playwright/test").Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    const dir = await root.getDirectoryHandle("databases").catch(() => undefined);
+    // biome-ignore lint/suspicious/noExplicitAny: the async iterator is missing from the DOM types in use
+    if (dir) for await (const name of (dir as any).keys()) names.push(name);
+    return names.sort();
+  });
+
+test.describe("the private file system refusing the copy", () => {
+  for (const step of ["createWritable", "write", "close"] as const)
+    test(`at ${step}: the readings open from memory, and no swap file is left`, async ({ app, page }) => {
+      await page.addInitScript((step) => {
+        const full = () =>
+          Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+        if (step === "createWritable") FileSystemFileHandle.prototype.createWritable = full;
+        else FileSystemWritableFileStream.prototype[step] = full;
+      }, step);
+      await app.start();
+      await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+      expect((await storedFiles(page)).filter((n) => n.endsWith(".crswap"))).toEqual([]);
+    });
+});
+
+test("several tabs starting at once all show today's reading", async ({ context }) => {
+  // Each copy takes a while, so the tabs' copies and reads overlap.
+  await context.addInitScript(() => {
+    const close = FileSystemWritableFileStream.prototype.close;
+    FileSystemWritableFileStream.prototype.close = async function (this: FileSystemWritableFileStream) {
+      await new Promise((r) => setTimeout(r, 150));
+      return close.call(this);
+    };
+  });
+  for (let round = 0; round < 4; round++) {
+    const pages = await Promise.all([0, 1, 2].map(() => context.newPage()));
+    await Promise.all(pages.map((p) => p.goto("/")));
+    for (const p of pages)
+      await expect(p.locator("section.page-box[data-active='true']")).toBeVisible({ timeout: 15_000 });
+    await Promise.all(pages.map((p) => p.close()));
+  }
+});
+
+test("a file that is no database is freed on every attempt", async ({ app, page }) => {
+  await page.addInitScript(() => {
+    // The engine's memory, to see whether it keeps growing.
+    const Real = WebAssembly.Memory;
+    const made: WebAssembly.Memory[] = [];
+    Object.defineProperty(window, "__memories", { value: made });
+    WebAssembly.Memory = class extends Real {
+      constructor(descriptor: WebAssembly.MemoryDescriptor) {
+        super(descriptor);
+        made.push(this);
+      }
+    };
+  });
+  const junk = Buffer.alloc(8 * 1024 * 1024, "not a database ");
+  await page.route("**/assets/quote_db", (route) => route.fulfill({ body: junk }));
+  const engineBytes = () =>
+    page.evaluate(() =>
+      Math.max(
+        ...(window as unknown as { __memories: WebAssembly.Memory[] }).__memories.map(
+          (m) => m.buffer.byteLength,
+        ),
+      ),
+    );
+  await app.open();
+  await page.clock.runFor(2400);
+  await page.clock.resume();
+  await expect(page.getByLabel("Loading readings")).toBeVisible();
+  const tryAgain = async () => {
+    await app.tab("Restore Setting").click();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.waitForTimeout(300);
+  };
+  await tryAgain();
+  const before = await engineBytes();
+  for (let i = 0; i < 6; i++) await tryAgain();
+  expect(await engineBytes()).toBeLessThan(before + 2 * junk.length);
+});

@@ -24,18 +24,27 @@ async function folder(root: FileSystemDirectoryHandle, dirs: string[], create: b
   return dir;
 }
 
-async function writeInto(root: FileSystemDirectoryHandle, path: string, bytes: Uint8Array) {
-  const { dirs, name } = split(path);
-  const handle = await (await folder(root, dirs, false)).getFileHandle(name, { create: true });
+/** Replaces the file's content; a failed write is abandoned so that it leaves no swap file behind. */
+async function writeAndClose(handle: FileSystemFileHandle, bytes: Uint8Array) {
   const out = await handle.createWritable({ keepExistingData: false });
   try {
     await out.write(bytes as Uint8Array<ArrayBuffer>);
+    // Closing commits the new content atomically.
+    await out.close();
   } catch (e) {
-    await out.abort();
+    await out.abort().catch(() => {});
     throw e;
   }
-  // Closing commits the new content atomically.
-  await out.close();
+}
+
+/** Serialises the work of every tab of the app on its stored files, where the browser can. */
+export type FileLocks = <T>(work: () => Promise<T>) => Promise<T>;
+
+const LOCK_NAME = "velorin-files";
+
+function browserLocks(): FileLocks {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  return locks ? (work) => locks.request(LOCK_NAME, work) : (work) => work();
 }
 
 /** Files for the session only, for a browser without a private file system. */
@@ -59,9 +68,21 @@ function memoryFiles(): FilesService {
   };
 }
 
-/** `privateRoot` is the private file system's root, or undefined where the browser has none. */
-export function webFilesOver(privateRoot: () => Promise<FileSystemDirectoryHandle | undefined>): WebFiles {
+/**
+ * `privateRoot` is the private file system's root, or undefined where the browser has none.
+ *
+ * The bytes last written to a path are kept in hand until they have been read back: where the
+ * private file system refuses the write (full, failing) they stay in memory for the session, as
+ * without one, and a read of the copy that fails falls back to them.
+ */
+export function webFilesOver(
+  privateRoot: () => Promise<FileSystemDirectoryHandle | undefined>,
+  locks: FileLocks = browserLocks(),
+): WebFiles {
   const memory = memoryFiles();
+  const inHand = new Map<string, Uint8Array>();
+  // Paths whose latest write the private file system refused: they live in memory.
+  const refused = new Set<string>();
   let backing: Promise<Backing> | undefined;
   const pick = (): Promise<Backing> => {
     backing ??= privateRoot().then(
@@ -82,14 +103,38 @@ export function webFilesOver(privateRoot: () => Promise<FileSystemDirectoryHandl
     async writeAndFlush(path, bytes) {
       const b = await pick();
       if (b.kind === "memory") return memory.writeAndFlush(path, bytes);
-      await writeInto(b.root, path, bytes);
+      const { dirs, name } = split(path);
+      const dir = await folder(b.root, dirs, false);
+      inHand.set(path, bytes.slice());
+      // Several tabs start at once: one copies while the others wait, then each reads a whole file.
+      await locks(async () => {
+        try {
+          await writeAndClose(await dir.getFileHandle(name, { create: true }), bytes);
+          refused.delete(path);
+        } catch {
+          // Refused: the bytes in hand serve this session, as where there is no private file system.
+          await memory.createDirectory(dirs.join("/"));
+          await memory.writeAndFlush(path, bytes);
+          refused.add(path);
+        }
+      });
     },
     async readFile(path) {
       const b = await pick();
-      if (b.kind === "memory") return memory.readFile(path);
-      const { dirs, name } = split(path);
-      const file = await (await folder(b.root, dirs, false)).getFileHandle(name);
-      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+      if (b.kind === "memory" || refused.has(path)) return memory.readFile(path);
+      const kept = inHand.get(path);
+      try {
+        const bytes = await locks(async () => {
+          const { dirs, name } = split(path);
+          const file = await (await folder(b.root, dirs, false)).getFileHandle(name);
+          return new Uint8Array(await (await file.getFile()).arrayBuffer());
+        });
+        inHand.delete(path);
+        return bytes;
+      } catch (e) {
+        if (!kept) throw e;
+        return kept.slice();
+      }
     },
   };
 }

@@ -109,7 +109,13 @@ function deserializeReadOnly(sqlite3: Sqlite3, bytes: Uint8Array) {
     db.close();
     throw new Error(`could not open the database image (${capi.sqlite3_js_rc_str(rc)})`);
   }
-  // A file that is not a database only shows up on its first read.
-  db.exec("PRAGMA schema_version");
+  // A file that is not a database only shows up on its first read; closing frees its image,
+  // which would otherwise stay in the engine's memory for every attempt.
+  try {
+    db.exec("PRAGMA schema_version");
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   return db;
 }
