@@ -92,9 +92,10 @@ test("Android without exact alarms: the reminder is set, and the user learns it 
   await app.start();
   await setReminder(app);
   expect(phone.notifications.exactSettingsOpened).toBe(1);
-  // After the success message has gone, in its turn.
-  await app.page.clock.runFor(4000);
-  await expect(app.page.getByText("The reminder may come a few minutes late")).toBeVisible();
+  // After the success message has gone, in its turn, on the page's clock running on by itself.
+  await expect(app.page.getByText("The reminder may come a few minutes late")).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(app.page.getByText("Notification set successfully..!!")).toHaveCount(0);
   expect(phone.notifications.pending.size).toBe(1);
 });
