@@ -63,13 +63,14 @@ test("with site data blocked the readings appear, and preferences last for the r
   page,
 }) => {
   await page.addInitScript(() => {
-    for (const name of ["localStorage", "sessionStorage"])
-      Object.defineProperty(window, name, {
-        configurable: true,
-        get() {
-          throw new DOMException("The operation is insecure.", "SecurityError");
-        },
-      });
+    const blocked = {
+      configurable: true,
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    };
+    for (const name of ["localStorage", "sessionStorage"]) Object.defineProperty(window, name, blocked);
+    Object.defineProperty(Navigator.prototype, "serviceWorker", blocked);
   });
   await app.start({ noWebShare: true });
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
