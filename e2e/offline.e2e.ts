@@ -22,6 +22,18 @@ test("after one visit the app starts with the network off: the start picture, th
 }) => {
   await app.start();
   await workerActive(page);
+  // Stored at install: every file of the build (the engine and its worker, the readings, the
+  // start picture, the code), all but the worker's own script, which the browser keeps itself.
+  const stored = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname.slice(1));
+    return paths;
+  });
+  const build = [...filesOf(process.env.E2E_DIST ?? "dist")].filter((f) => f !== "serviceWorker.js");
+  expect(build).toContain("assets/quote_db");
+  expect(build.filter((f) => !stored.includes(f))).toEqual([]);
   await context.setOffline(true);
   await page.reload();
   await expect(app.splash).toBeVisible();
