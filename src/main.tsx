@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -13,7 +12,6 @@ import { ServicesContext } from "./ui/ServicesContext";
 import { applyTheme } from "./ui/theme";
 
 // The one place that wires the app: the services, the readings store and the root.
-setupIonicReact();
 applyTheme(document.documentElement.style);
 
 const services = await loadServices();
@@ -23,10 +21,11 @@ const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root");
 createRoot(root).render(
   <ServicesContext.Provider value={services}>
-    <IonApp>
+    {/* The toolkit upgrades its root element in place once the home screen's code is in. */}
+    <ion-app class="ion-page">
       <OverlayProvider>
         <MyApp dbHelper={dbHelper} />
       </OverlayProvider>
-    </IonApp>
+    </ion-app>
   </ServicesContext.Provider>,
 );

@@ -90,7 +90,13 @@ test("Android without exact alarms: the reminder is set, and the user learns it 
 }) => {
   test.skip(platform !== "android", "only Android has exact alarms to grant");
   await app.start();
+  // The toolkit starts a message's time once its entrance is over, on the page's own animation
+  // clock: the test moves the clock after that.
+  const presented = app.page.evaluate(
+    () => new Promise((resolve) => document.addEventListener("ionToastDidPresent", resolve, { once: true })),
+  );
   await setReminder(app);
+  await presented;
   expect(phone.notifications.exactSettingsOpened).toBe(1);
   // After the success message has gone, in its turn, on the page's clock running on by itself.
   await expect(app.page.getByText("The reminder may come a few minutes late")).toBeVisible({

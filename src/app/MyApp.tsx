@@ -1,10 +1,19 @@
 import { useEffect } from "react";
-import { MyHomePage, type Readings } from "../reader/MyHomePage";
+import type { Readings } from "../reader/MyHomePage";
+import { Deferred, DeferredView } from "../ui/deferred";
 import { ScreenStack } from "../ui/ScreenStack";
 import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { Splash } from "./Splash";
+
+// The home screen's code and the toolkit's set-up are fetched while the start picture shows.
+const Home = new Deferred(() =>
+  Promise.all([import("../ui/ionic"), import("../reader/MyHomePage")]).then(([toolkit, home]) => {
+    toolkit.setUpToolkit();
+    return home.MyHomePage;
+  }),
+);
 
 /**
  * The app root: its title, its one light theme (in CSS) and its first screen. It hands the start
@@ -14,10 +23,11 @@ import { Splash } from "./Splash";
 export function MyApp({ dbHelper }: { dbHelper: Readings }) {
   useEffect(() => {
     document.title = APP_TITLE;
+    void Home.preload().catch(() => {});
   }, []);
   const { backButton } = useServices();
   const freshApp: Screen = () => <MyApp dbHelper={dbHelper} />;
-  const home: Screen = () => <MyHomePage dbHelper={dbHelper} freshApp={freshApp} />;
+  const home: Screen = () => <DeferredView of={Home} props={{ dbHelper, freshApp }} />;
   return (
     <ScreenStack
       first={() => <Splash next={home} />}

@@ -1,6 +1,6 @@
-import { IonRange } from "@ionic/react";
 import { createContext, type ReactElement, useContext } from "react";
 import { AlertDialog } from "../ui/AlertDialog";
+import { Deferred, DeferredView } from "../ui/deferred";
 import { okCancelActions } from "../ui/dialogs";
 import { State } from "../ui/State";
 import { TITLE_STYLE } from "../ui/theme";
@@ -81,7 +81,10 @@ export class _MyDialogState extends State {
 
 const DialogContext = createContext<DialogHandle | null>(null);
 
-const formatSize = (value: number) => value.toFixed(1);
+/** The slider's code and the toolkit's range, fetched ahead of need once the home screen is up. */
+export const FontSizeSliderView = new Deferred(() =>
+  import("./FontSizeSlider").then((m) => m.FontSizeSlider),
+);
 
 /** The font size dialog's content: the slider, "OK" and "CANCEL". */
 export function SelectFontSize(props: SelectFontSizeProps) {
@@ -97,20 +100,13 @@ export function SelectFontSize(props: SelectFontSizeProps) {
         () => state.cancel(),
       )}
     >
-      <IonRange
-        className="font-size-slider"
-        mode="ios"
-        aria-label="Font size"
-        min={MIN_FONT_SIZE}
-        max={MAX_FONT_SIZE}
-        step={1}
-        snaps
-        pin
-        pinFormatter={formatSize}
-        value={state.value}
-        onIonInput={(e) => {
-          const value = e.detail.value;
-          if (typeof value === "number") state.onChanged(value);
+      <DeferredView
+        of={FontSizeSliderView}
+        props={{
+          value: state.value,
+          min: MIN_FONT_SIZE,
+          max: MAX_FONT_SIZE,
+          onChanged: (value: number) => state.onChanged(value),
         }}
       />
     </AlertDialog>

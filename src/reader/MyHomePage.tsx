@@ -1,7 +1,11 @@
 import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { FeedbackView } from "../feedback/openFeedback";
+import { FontSizeSliderView } from "../preferences/SelectFontSize";
 import type { Model } from "../readings/Model";
-import { useUiHost } from "../ui/Overlays";
+import { TimePickerView } from "../reminder/TimePicker";
+import { whenIdle } from "../ui/deferred";
+import { loadToast, useUiHost } from "../ui/Overlays";
 import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
@@ -46,6 +50,9 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
       }),
   );
   const pages = pageCount(state.readings);
+  useEffect(() => {
+    if (state.hasList) whenIdle(fetchOnDemandViews);
+  }, [state.hasList]);
 
   return (
     <div className="ion-page home">
@@ -62,6 +69,20 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
       <BottomBar state={state} currentIndex={state.currentIndex} />
     </div>
   );
+}
+
+/**
+ * The code of what the bottom bar and the share action open, fetched once today's reading is on
+ * screen and the page is idle, so a first tap finds it at hand.
+ */
+function fetchOnDemandViews(): void {
+  for (const fetch of [
+    () => FontSizeSliderView.preload(),
+    () => TimePickerView.preload(),
+    () => FeedbackView.preload(),
+    loadToast,
+  ])
+    fetch().catch(() => {});
 }
 
 // The bars are drawn again only when what they show changes, not on every page change.

@@ -1,4 +1,3 @@
-import { useIonToast } from "@ionic/react";
 import {
   createContext,
   type ReactNode,
@@ -21,10 +20,12 @@ interface Overlays {
 
 const OverlaysContext = createContext<Overlays | null>(null);
 
+/** The toolkit's toast, in a chunk of its own. */
+export const loadToast = () => import("./toast");
+
 /** Modal dialogs and transient messages, above every screen of the app. */
 export function OverlayProvider({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const [presentToast] = useIonToast();
   const [layer] = useState(() => new DialogLayer(setDialogs, (run, ms) => void setTimeout(run, ms)));
   const showDialog = useCallback<UiHost["showDialog"]>(
     (render, options) => layer.showDialog(render, options),
@@ -38,17 +39,22 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
     const next = waiting.current.shift();
     showing.current = next !== undefined;
     if (!next) return;
-    void presentToast({
-      message: next.text,
-      duration: next.durationMs,
-      position: "bottom",
-      cssClass: "velorin-toast",
-      // With reduced motion the message appears and goes without sliding.
-      animated: !matchMedia("(prefers-reduced-motion: reduce)").matches,
-      // After Ionic has let go of this one, which it does right after this call.
-      onDidDismiss: () => queueMicrotask(showNext),
-    });
-  }, [presentToast]);
+    // The toast's code is fetched ahead of need once the home screen is up.
+    loadToast()
+      .then(({ presentToast }) =>
+        presentToast({
+          message: next.text,
+          duration: next.durationMs,
+          position: "bottom",
+          cssClass: "velorin-toast",
+          // With reduced motion the message appears and goes without sliding.
+          animated: !matchMedia("(prefers-reduced-motion: reduce)").matches,
+          // After Ionic has let go of this one, which it does right after this call.
+          onDidDismiss: () => queueMicrotask(showNext),
+        }),
+      )
+      .catch(() => queueMicrotask(showNext));
+  }, []);
   const showMessage = useCallback<UiHost["showMessage"]>(
     (text, durationMs) => {
       waiting.current.push({ text, durationMs });

@@ -1,0 +1,55 @@
+import type { ClockService } from "../platform/clock";
+import type { TimeOfDay } from "../platform/notifications";
+import type { DialogHandle, UiHost } from "../ui/UiHost";
+import { type ConfirmHost, confirmTime } from "./dailyReminder";
+
+export type Unit = keyof TimeOfDay;
+
+/** The screen the picker opens over: the time it opens at, and the scheduling of "Done". */
+export interface TimePickerHost extends ConfirmHost {
+  readonly services: ConfirmHost["services"] & { readonly clock: ClockService; readonly ui: UiHost };
+}
+
+/**
+ * One opened time picker. It starts at the time it was opened; turning the wheels only records
+ * the choice, and "Done" hands it on with the date of the opening.
+ */
+export class TimePicker {
+  hour: number;
+  minute: number;
+  second: number;
+
+  constructor(
+    private readonly home: ConfirmHost,
+    readonly dialog: DialogHandle,
+    readonly opened: Date,
+  ) {
+    this.hour = opened.getHours();
+    this.minute = opened.getMinutes();
+    this.second = opened.getSeconds();
+  }
+
+  select(unit: Unit, value: number): void {
+    this[unit] = value;
+  }
+
+  /** Closes the picker, then confirms. A second press, or one after closing, does nothing. */
+  done(): Promise<void> {
+    if (!this.dialog.isOpen) return Promise.resolve();
+    this.dialog.close();
+    const { opened } = this;
+    const picked = new Date(
+      opened.getFullYear(),
+      opened.getMonth(),
+      opened.getDate(),
+      this.hour,
+      this.minute,
+      this.second,
+    );
+    return confirmTime(this.home, picked);
+  }
+
+  cancel(): void {
+    this.dialog.close();
+  }
+}
