@@ -86,6 +86,55 @@ test("the browser finds the app installable", async ({ playwright, baseURL }) =>
   }
 });
 
+test("with the worker active the reminder is its notification, and a click on it opens the app in the open window", async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await page.addInitScript(() => {
+    // The page counts as in another tab once hidden.
+    let hidden = false;
+    Object.defineProperty(window, "__hide", { value: () => (hidden = true) });
+    Object.defineProperty(Document.prototype, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+  });
+  await app.start({ stored: { daily_set: "true" } });
+  await workerActive(page);
+  // A reminder held for a minute from now, armed by the next start.
+  await page.evaluate(() => {
+    const at = new Date(Date.now() + 60_000);
+    const time = { hour: at.getHours(), minute: at.getMinutes(), second: at.getSeconds() };
+    const reminder = { id: 0, title: "Today's Velorin", body: "Nirmeli ......", time };
+    localStorage.setItem("velorin.dailyNotifications", JSON.stringify([reminder]));
+  });
+  await app.restart();
+  await page.evaluate(() => (window as unknown as { __hide(): void }).__hide());
+  await page.clock.runFor(70_000);
+  const worker = context.serviceWorkers()[0]!;
+  const shown = () =>
+    worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      return (await scope.registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
+    });
+  await expect.poll(shown).toEqual([["Today's Velorin", "Nirmeli ......", "0"]]);
+
+  // The system's click, as the worker receives it.
+  await worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration } & EventTarget;
+    const [notification] = await scope.registration.getNotifications();
+    const Click = (globalThis as unknown as { NotificationEvent: typeof Event }).NotificationEvent;
+    scope.dispatchEvent(
+      new (Click as unknown as new (t: string, i: object) => Event)("notificationclick", { notification }),
+    );
+  });
+  const inner = page.locator(".screen-stack .screen-stack");
+  await expect(inner.getByRole("button", { name: "Share" })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(shown).toEqual([]);
+});
+
 // ---- A new build over the old one -------------------------------------------------------------
 
 const TYPES: Record<string, string> = {
