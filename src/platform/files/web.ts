@@ -44,7 +44,20 @@ const LOCK_NAME = "velorin-files";
 
 function browserLocks(): FileLocks {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-  return locks ? (work) => locks.request(LOCK_NAME, work) : (work) => work();
+  if (!locks) return (work) => work();
+  return async (work) => {
+    let ran = false;
+    try {
+      return await locks.request(LOCK_NAME, () => {
+        ran = true;
+        return work();
+      });
+    } catch (e) {
+      // A browser that refuses the lock itself (a sandboxed page) still gets its file.
+      if (ran) throw e;
+      return work();
+    }
+  };
 }
 
 /** Files for the session only, for a browser without a private file system. */
