@@ -124,6 +124,15 @@ describeChecks({
           replace('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
         ),
       "a debuggable release": (p) => withText(p, "appGradle", replace("debuggable false", "debuggable true")),
+      "a FileProvider over whole folders": (p) =>
+        withText(
+          p,
+          "manifest",
+          replace(
+            "</application>",
+            '<provider android:name="androidx.core.content.FileProvider" android:exported="false" android:grantUriPermissions="true" /></application>',
+          ),
+        ),
     },
   },
   "a native launch screen": {

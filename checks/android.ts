@@ -183,6 +183,10 @@ export function checkAndroidReleaseSafety(project: PhoneProject): string[] {
   if (app.hasAttribute("android:networkSecurityConfig"))
     problems.push("Android names a networkSecurityConfig");
   if (app.getAttribute("android:debuggable") === "true") problems.push("the Android manifest is debuggable");
+  // The app shares text only: no provider hands out its files (the plugins bring their own).
+  if (childElements(app, "provider").length > 0)
+    problems.push("the Android manifest declares a content provider");
+  if (project.res.has("xml/file_paths.xml")) problems.push("android res/xml/file_paths.xml is still there");
   const buildTypes = gradleBlock(project.text.appGradle, "buildTypes");
   const release = buildTypes ? gradleBlock(buildTypes, "release") : null;
   expectEqual(
