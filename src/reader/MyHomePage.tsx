@@ -1,4 +1,3 @@
-import { IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import { memo, type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { FeedbackView } from "../feedback/openFeedback";
 import { FontSizeSliderView } from "../preferences/SelectFontSize";
@@ -60,7 +59,7 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
       <main className="home-body">
         {!state.hasList ? (
           <div className="home-spinner">
-            <IonSpinner name="circular" color="primary" aria-label="Loading readings" />
+            <ion-spinner name="circular" color="primary" aria-label="Loading readings" />
           </div>
         ) : pages > 0 ? (
           <Reader state={state} pages={pages} />
@@ -88,9 +87,9 @@ function fetchOnDemandViews(): void {
 // The bars are drawn again only when what they show changes, not on every page change.
 const TitleBar = memo(function TitleBar({ state }: { state: _MyHomePageState }) {
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonTitle>{APP_TITLE}</IonTitle>
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{APP_TITLE}</ion-title>
         <button
           slot="end"
           type="button"
@@ -100,8 +99,8 @@ const TitleBar = memo(function TitleBar({ state }: { state: _MyHomePageState }) 
         >
           <ShareIcon />
         </button>
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 });
 
@@ -113,7 +112,7 @@ const BottomBar = memo(function BottomBar({
   currentIndex: number;
 }) {
   return (
-    <IonFooter>
+    <ion-footer>
       <nav className="bottom-bar" aria-label="Actions">
         {TABS.map((tab, index) => (
           <button
@@ -128,7 +127,7 @@ const BottomBar = memo(function BottomBar({
           </button>
         ))}
       </nav>
-    </IonFooter>
+    </ion-footer>
   );
 });
 

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   chatboxEllipsesOutline,
   notificationsOutline,
@@ -31,7 +30,7 @@ export function FontSizeIcon() {
   );
 }
 
-export const BellIcon = () => <IonIcon icon={notificationsOutline} aria-hidden="true" />;
-export const RestoreIcon = () => <IonIcon icon={refreshCircleOutline} aria-hidden="true" />;
-export const FeedbackIcon = () => <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />;
-export const ShareIcon = () => <IonIcon icon={shareSocial} aria-hidden="true" />;
+export const BellIcon = () => <ion-icon icon={notificationsOutline} aria-hidden="true" />;
+export const RestoreIcon = () => <ion-icon icon={refreshCircleOutline} aria-hidden="true" />;
+export const FeedbackIcon = () => <ion-icon icon={chatboxEllipsesOutline} aria-hidden="true" />;
+export const ShareIcon = () => <ion-icon icon={shareSocial} aria-hidden="true" />;
