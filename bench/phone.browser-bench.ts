@@ -109,6 +109,10 @@ test("the phone path at 5 ms per bridge call", async ({ app, phone, page, platfo
   };
   const loop = await timed(() => literal.getDesc(db, 31, 12));
   const ours = await timed(() => helper.getDesc(31, 12));
+  // Today's list as the start needs it, both ways.
+  const [date, month] = (phone.sqlite.statements[0]?.values ?? []) as [number, number];
+  const todayLoop = await timed(() => literal.getDesc(db, date, month));
+  const todayOurs = await timed(() => helper.getDesc(date, month));
 
   const lines = [
     `simulated ${platform} phone, ${LATENCY_MS} ms per bridge call`,
@@ -119,6 +123,9 @@ test("the phone path at 5 ms per bridge call", async ({ app, phone, page, platfo
     `  plugin calls for the colour dialog and a swatch: ${colour}`,
     `  plugin calls for the size dialog and OK: ${size}`,
     `  plugin calls for a share: ${share}`,
+    `  today's list (${todayOurs.rows} readings) through the bridge:`,
+    `    query per serial number  ${String(todayLoop.calls).padStart(4)} calls ${todayLoop.ms.toFixed(0).padStart(6)} ms`,
+    `    one statement (getDesc)  ${String(todayOurs.calls).padStart(4)} calls ${todayOurs.ms.toFixed(0).padStart(6)} ms`,
     `  31 December (${ours.rows} readings) through the bridge:`,
     `    query per serial number  ${String(loop.calls).padStart(4)} calls ${loop.ms.toFixed(0).padStart(6)} ms`,
     `    one statement (getDesc)  ${String(ours.calls).padStart(4)} calls ${ours.ms.toFixed(0).padStart(6)} ms   (${(loop.ms / ours.ms).toFixed(0)}x)`,

@@ -184,6 +184,12 @@ test("Android back closes the top page, the fresh app's page, and leaves the app
   expect(phone.app.left).toEqual(["minimized"]);
   await app.passSplash();
 
+  await app.tab("Font Color").click();
+  await expect(dialog(page, "Select Font Color")).toBeVisible();
+  await phone.app.pressBack();
+  await expect(dialog(page, "Select Font Color")).toHaveCount(0);
+  expect(phone.app.left).toEqual(["minimized"]);
+
   await app.tab("Feedback").click();
   await expect(page.getByRole("button", { name: "Send an email" })).toBeVisible();
   await phone.app.pressBack();
