@@ -16,10 +16,6 @@ applyTheme(document.documentElement.style);
 
 const services = await loadServices();
 const dbHelper = DatabaseHelper.instance(services);
-// The copy and the opening of the readings database take several bridge round trips on a phone;
-// made while the start picture shows, today's list is one query away when the home screen asks.
-// A failure here is met again, and retried, by the home screen's first request.
-void dbHelper.db.catch(() => {});
 services.textSize.follow();
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root");
