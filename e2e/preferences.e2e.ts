@@ -6,13 +6,15 @@ const DARK_RED = "rgb(140, 1, 14)";
 const BLACK = "rgb(0, 0, 0)";
 const SWATCH_NAMES = ["Black", "Dark red", "Deep indigo", "Dark magenta", "Dark green", "Dark teal"];
 
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+/** A dialog by its name; the restore confirmation is an alert dialog. */
+const dialog = (page: Page, name: string) =>
+  page.getByRole(name === "Confirm Reset Changes" ? "alertdialog" : "dialog", { name });
 const slider = (page: Page) => page.getByRole("slider", { name: "Font size" });
 
 /** A tap on the dimmed screen around the dialog. */
 async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(8, 8);
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.locator("[data-dialog]")).toHaveCount(0);
 }
 
 /** Every page panel on screen and at the sides draws its text and its date line this way. */
@@ -190,7 +192,7 @@ test("a tap outside each dialog, or CANCEL, changes and stores nothing", async (
   }
   await app.tab("Restore Setting").click();
   await dialog(page, "Confirm Reset Changes").getByRole("button", { name: "CANCEL" }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.locator("[data-dialog]")).toHaveCount(0);
   await expectPages(app, before);
   expect([await app.stored("f_size"), await app.stored("s_color")]).toEqual(["22.0", "4280109581"]);
 });
@@ -202,8 +204,10 @@ test("while a dialog is open, the keyboard never reaches the screen behind it", 
   await untilStill(box);
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press("Tab");
-    // As with a native modal dialog, focus may pass to the browser itself, never to the screen behind.
-    expect(await page.evaluate(() => document.activeElement?.closest(".screen-stack") ?? null)).toBeNull();
+    // Tab goes round the dialog's own buttons, never to the screen behind.
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[data-dialog]") ?? null),
+    ).not.toBeNull();
   }
   await page.keyboard.press("ArrowLeft");
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");

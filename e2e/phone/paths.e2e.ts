@@ -4,7 +4,9 @@ import { expect, type PhoneApp, test } from "./fixtures";
 const SET_MESSAGE = "Notification set successfully..!!";
 const picker = (page: Page) => page.getByRole("dialog", { name: "Reminder time" });
 const menu = (page: Page) => page.getByRole("dialog", { name: "Daily Notification" });
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+/** A dialog by its name; the restore confirmation is an alert dialog. */
+const dialog = (page: Page, name: string) =>
+  page.getByRole(name === "Confirm Reset Changes" ? "alertdialog" : "dialog", { name });
 const calls = (app: PhoneApp) => app.phone.calls.map((c) => `${c.plugin}.${c.method}`);
 
 /** A fresh app inside a page over the home screen: its start picture, then its own home screen. */

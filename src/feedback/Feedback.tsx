@@ -25,7 +25,9 @@ export function Feedback() {
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           </IonButtons>
-          <IonTitle>{FEEDBACK_TITLE}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {FEEDBACK_TITLE}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <main className="feedback-body">

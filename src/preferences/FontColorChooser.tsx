@@ -43,6 +43,11 @@ export class ColorChooser {
     this.presses = new DialogPresses(dialog);
   }
 
+  /** Whether the colour is the one the pages are drawn in. */
+  isCurrent(value: number): boolean {
+    return this.home.fontColor !== undefined && this.home.fontColor >>> 0 === value >>> 0;
+  }
+
   /**
    * The first tap wins: taps on any swatch while its write is in flight are ignored. If the
    * dialog is closed from outside meanwhile, the colour that was stored is still applied, so the
@@ -102,6 +107,8 @@ export function ColorSwatch({ value }: { value: number }) {
       type="button"
       className="color-swatch"
       aria-label={swatchName(value)}
+      // The colour in effect is told to assistive technology; the screen does not mark it.
+      aria-pressed={chooser?.isCurrent(value) ?? false}
       style={{ backgroundColor: argbToCss(value) }}
       onClick={() => {
         void chooser?.choose(value);

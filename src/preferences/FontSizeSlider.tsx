@@ -25,7 +25,15 @@ export function FontSizeSlider({
       snaps
       pin
       pinFormatter={formatSize}
+      // The dialog is about the slider: it takes the focus first.
+      data-autofocus=""
       value={value}
+      onKeyDown={(e) => {
+        // The toolkit's slider knows only the arrow keys.
+        if (e.key !== "Home" && e.key !== "End") return;
+        e.preventDefault();
+        onChanged(e.key === "Home" ? min : max);
+      }}
       onIonInput={(e) => {
         const next = e.detail.value;
         if (typeof next === "number") onChanged(next);

@@ -56,7 +56,7 @@ export class RestoreConfirmation {
 export function openRestoreSettings(home: ReadingLookHost, ui: UiHost): RestoreConfirmation {
   return openDialog(
     ui,
-    { label: RESTORE_TITLE },
+    { label: RESTORE_TITLE, role: "alertdialog" },
     (dialog) => new RestoreConfirmation(home, dialog),
     (confirmation) => <RestoreBody confirmation={confirmation} />,
   );
@@ -70,9 +70,13 @@ function RestoreBody({ confirmation }: { confirmation: RestoreConfirmation }) {
       actions={okCancelActions(
         () => void confirmation.ok(),
         () => confirmation.cancel(),
+        // Enter on opening must not reset the settings.
+        "cancel",
       )}
     >
-      <p className="restore-message">{RESTORE_MESSAGE}</p>
+      <p className="restore-message" data-dialog-description="">
+        {RESTORE_MESSAGE}
+      </p>
     </AlertDialog>
   );
 }

@@ -89,7 +89,9 @@ const TitleBar = memo(function TitleBar({ state }: { state: _MyHomePageState }) 
   return (
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{APP_TITLE}</ion-title>
+        <ion-title role="heading" aria-level={1}>
+          {APP_TITLE}
+        </ion-title>
         <button
           slot="end"
           type="button"

@@ -30,7 +30,10 @@ export function FontSizeIcon() {
   );
 }
 
+// The icons are pictures beside their buttons' names, never focused themselves.
+// biome-ignore-start lint/a11y/noAriaHiddenOnFocusable: an ion-icon takes no focus
 export const BellIcon = () => <ion-icon icon={notificationsOutline} aria-hidden="true" />;
 export const RestoreIcon = () => <ion-icon icon={refreshCircleOutline} aria-hidden="true" />;
 export const FeedbackIcon = () => <ion-icon icon={chatboxEllipsesOutline} aria-hidden="true" />;
 export const ShareIcon = () => <ion-icon icon={shareSocial} aria-hidden="true" />;
+// biome-ignore-end lint/a11y/noAriaHiddenOnFocusable: an ion-icon takes no focus

@@ -6,6 +6,8 @@ export interface AlertAction {
   /** Drawn as a default action: bold. */
   isDefault?: boolean;
   color?: string;
+  /** Takes the focus when the dialog opens. */
+  autoFocus?: boolean;
 }
 
 /** The body of an iOS-style alert: a title, an optional message or content, and a row or column of actions. */
@@ -33,7 +35,11 @@ export function AlertDialog({
               {title}
             </h2>
           )}
-          {message !== undefined && <div className="alert-message">{message}</div>}
+          {message !== undefined && (
+            <div className="alert-message" data-dialog-description="">
+              {message}
+            </div>
+          )}
           {children}
         </div>
       )}
@@ -45,6 +51,7 @@ export function AlertDialog({
               type="button"
               className="alert-action"
               style={{ fontWeight: a.isDefault ? 700 : 400, color: a.color }}
+              data-autofocus={a.autoFocus ? "" : undefined}
               onClick={a.onPress}
             >
               {a.text}

@@ -9,9 +9,10 @@ import {
   useState,
 } from "react";
 import { DialogLayer, type OpenDialog } from "./dialogLayer";
+import { cycleFocus, focusInitial, focusMarkedWhenDrawn } from "./focus";
 import { useNavigator, useTopLevelNavigator } from "./ScreenStack";
 import { useServices } from "./ServicesContext";
-import type { UiHost } from "./UiHost";
+import type { DialogHandle, UiHost } from "./UiHost";
 
 interface Overlays {
   showDialog: UiHost["showDialog"];
@@ -27,9 +28,19 @@ export const loadToast = () => import("./toast");
 export function OverlayProvider({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [layer] = useState(() => new DialogLayer(setDialogs, (run, ms) => void setTimeout(run, ms)));
+  // The control each dialog gives the focus back to. A dialog opened from inside another one (the
+  // reminder menu opening the picker) gives it back to the control that opened the first.
+  const [openers] = useState(() => new WeakMap<DialogHandle, HTMLElement>());
   const showDialog = useCallback<UiHost["showDialog"]>(
-    (render, options) => layer.showDialog(render, options),
-    [layer],
+    (render, options) => {
+      const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const from = active?.closest<HTMLElement>("[data-dialog]");
+      const opener = from ? (openerOf.get(from) ?? null) : active;
+      const handle = layer.showDialog(render, options);
+      if (opener) openers.set(handle, opener);
+      return handle;
+    },
+    [layer, openers],
   );
 
   // Ionic drops a toast asked for while one is on screen: messages wait for theirs in turn.
@@ -67,17 +78,27 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   return (
     <OverlaysContext.Provider value={overlays}>
       {/* While a dialog is open the screens behind it take no focus, taps or keys. */}
-      <div className="app-content" inert={dialogs.length > 0}>
+      <div className="app-content" inert={dialogs.some((d) => !d.leaving)}>
         {children}
       </div>
       {dialogs.map((d) => (
-        <DialogFrame key={d.id} dialog={d} />
+        <DialogFrame key={d.id} dialog={d} opener={openers.get(d.handle)} />
       ))}
     </OverlaysContext.Provider>
   );
 }
 
-function DialogFrame({ dialog }: { dialog: OpenDialog }) {
+/** The opener of the dialog a box belongs to, for a dialog opened from inside it. */
+const openerOf = new WeakMap<Element, HTMLElement>();
+
+/** Gives the focus back to the opener, unless another dialog is still open and holds it. */
+function giveFocusBack(box: HTMLElement, opener: HTMLElement | undefined) {
+  const others = Array.from(document.querySelectorAll(".dialog-backdrop:not(.leaving) [data-dialog]"));
+  if (others.some((other) => other !== box)) return;
+  if (opener?.isConnected) opener.focus();
+}
+
+function DialogFrame({ dialog, opener }: { dialog: OpenDialog; opener: HTMLElement | undefined }) {
   const { handle, options } = dialog;
   const box = useRef<HTMLDivElement>(null);
   const dismissable = options.dismissOnBackdrop !== false && !dialog.leaving;
@@ -91,10 +112,28 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
     [backButton, handle, dialog.leaving],
   );
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    box.current?.querySelector<HTMLElement>("button, input, [tabindex]")?.focus();
-    return () => before?.focus?.();
-  }, []);
+    const el = box.current;
+    if (!el) return;
+    if (opener) openerOf.set(el, opener);
+    // The question of an alert describes it.
+    const description = el.querySelector<HTMLElement>("[data-dialog-description]");
+    if (description) {
+      description.id ||= `dialog-${dialog.id}-description`;
+      el.setAttribute("aria-describedby", description.id);
+    }
+    let stopWaiting = () => {};
+    void focusInitial(el).then(() => {
+      if (el.isConnected) stopWaiting = focusMarkedWhenDrawn(el);
+    });
+    return () => {
+      stopWaiting();
+      giveFocusBack(el, opener);
+    };
+  }, [dialog.id, opener]);
+  // A sheet that slides away gives the focus back at once, not when it is gone.
+  useEffect(() => {
+    if (dialog.leaving && box.current) giveFocusBack(box.current, opener);
+  }, [dialog.leaving, opener]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a tap target only; the dialog inside carries the role
     <div
@@ -108,15 +147,26 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
         if (dismissable && pressedOutside.current && e.target === e.currentTarget) handle.close();
       }}
       onKeyDown={(e) => {
-        if (dismissable && e.key === "Escape") handle.close();
+        if (dismissable && e.key === "Escape") {
+          e.preventDefault();
+          handle.close();
+        } else if (e.key === "Tab" && box.current) {
+          // Tab goes round the dialog's own controls; nothing behind it takes the focus.
+          e.preventDefault();
+          cycleFocus(box.current, e.shiftKey);
+        }
       }}
     >
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles it takes, dialog and alertdialog, are modal */}
       <div
         ref={box}
         className={sheet ? "sheet" : "dialog"}
-        role="dialog"
+        role={options.role ?? "dialog"}
         aria-modal="true"
         aria-label={options.label}
+        data-dialog=""
+        // A press on the dialog's text keeps the focus in the dialog, so Escape still reaches it.
+        tabIndex={-1}
       >
         {dialog.render(handle)}
       </div>

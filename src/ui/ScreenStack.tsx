@@ -59,13 +59,24 @@ export function ScreenStack({
     [backButton, navigator, parent],
   );
 
+  // The control that pushed each page, read while it still has the focus: once drawn, the page
+  // below is inert and the focus is gone from it.
+  const openers = useRef(new Map<number, Element | null>());
+  for (const e of entries)
+    if (e.pushed && !openers.current.has(e.id)) openers.current.set(e.id, document.activeElement);
+
   const topLive = [...entries].reverse().find((e) => e.phase !== "leaving");
   return (
     <TopLevelContext.Provider value={topLevel ?? navigator}>
       <NavigatorContext.Provider value={navigator}>
         <div className="screen-stack">
           {entries.map((e) => (
-            <ScreenSlot key={e.id} phase={e.phase} covered={e !== topLive}>
+            <ScreenSlot
+              key={e.id}
+              phase={e.phase}
+              covered={e !== topLive}
+              opener={e.pushed ? openers.current.get(e.id) : undefined}
+            >
               {e.screen()}
             </ScreenSlot>
           ))}
@@ -75,17 +86,59 @@ export function ScreenStack({
   );
 }
 
+/**
+ * One page. A pushed page puts the focus on its title, the level-1 heading, as it comes in, and
+ * gives it back to the control that opened it as it goes.
+ */
 function ScreenSlot({
   phase,
   covered,
+  opener,
   children,
 }: {
   phase: StackEntry["phase"];
   covered: boolean;
+  /** The control that pushed the page; undefined for a page that was not pushed. */
+  opener: Element | null | undefined;
   children: ReactNode;
 }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const pushed = opener !== undefined;
+  useEffect(() => {
+    const el = slot.current;
+    if (!pushed || !el) return;
+    let frame = 0;
+    const focusHeading = () => {
+      const heading = el.querySelector<HTMLElement>("h1, [role='heading'][aria-level='1']");
+      if (!heading) return false;
+      if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+      // A toolkit title is hidden, and takes no focus, until it is drawn: try on each frame
+      // for a while, unless the user has put the focus somewhere in the page meanwhile.
+      let tries = 0;
+      const attempt = () => {
+        const active = document.activeElement;
+        if (active !== heading && el.contains(active)) return;
+        heading.focus({ preventScroll: true });
+        if (document.activeElement !== heading && tries++ < 60) frame = requestAnimationFrame(attempt);
+      };
+      attempt();
+      return true;
+    };
+    // A page whose code is still loading draws its title a little later.
+    const observer = new MutationObserver(() => {
+      if (focusHeading()) observer.disconnect();
+    });
+    if (!focusHeading()) observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [pushed]);
+  useEffect(() => {
+    if (phase === "leaving" && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  }, [phase, opener]);
   return (
-    <div className={`screen screen-${phase}`} inert={covered} aria-hidden={covered || undefined}>
+    <div ref={slot} className={`screen screen-${phase}`} inert={covered} aria-hidden={covered || undefined}>
       {children}
     </div>
   );

@@ -18,6 +18,12 @@ export interface DialogOptions {
   dismissOnBackdrop?: boolean;
   /** "bottom": a sheet that slides up from the bottom edge (and down again); centred otherwise. */
   placement?: "center" | "bottom";
+  /**
+   * "alertdialog" for a question that needs an answer. Inside, `data-dialog-description` marks
+   * the text that describes the dialog and `data-autofocus` the control that takes the focus
+   * first (otherwise the first control).
+   */
+  role?: "dialog" | "alertdialog";
 }
 
 /** What holders may ask of the screen: the stack, modal dialogs and transient messages. */

@@ -26,9 +26,19 @@ export function openDialog<H>(
 export const BUTTON_COLOR = "#000000";
 
 /** "OK" and "CANCEL", in this order: black, and bold like default actions. */
-export function okCancelActions(ok: () => void, cancel: () => void): AlertAction[] {
+export function okCancelActions(
+  ok: () => void,
+  cancel: () => void,
+  focused?: "ok" | "cancel",
+): AlertAction[] {
   return [
-    { text: "OK", onPress: ok, isDefault: true, color: BUTTON_COLOR },
-    { text: "CANCEL", onPress: cancel, isDefault: true, color: BUTTON_COLOR },
+    { text: "OK", onPress: ok, isDefault: true, color: BUTTON_COLOR, autoFocus: focused === "ok" },
+    {
+      text: "CANCEL",
+      onPress: cancel,
+      isDefault: true,
+      color: BUTTON_COLOR,
+      autoFocus: focused === "cancel",
+    },
   ];
 }

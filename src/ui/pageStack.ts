@@ -15,6 +15,8 @@ export interface StackEntry {
   id: number;
   screen: Screen;
   phase: "entering" | "shown" | "leaving";
+  /** Pushed over the page below, which it goes back to when popped (a replacing page is not). */
+  pushed?: boolean;
 }
 
 /** A change to the drawn pages. */
@@ -66,7 +68,7 @@ export class PageStack implements Navigator {
     this.live = [...(replacing ? this.live.slice(0, -1) : this.live), { id, onPopped }];
     this.draw((list) => [
       ...list.map((e) => (e.id === replaced ? { ...e, phase: "leaving" as const } : e)),
-      { id, screen, phase: "entering" },
+      { id, screen, phase: "entering", pushed: !replacing },
     ]);
     this.later(() =>
       this.draw((list) =>

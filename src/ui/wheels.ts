@@ -13,6 +13,7 @@ const COLUMN_CSS = `
   :host { height: 13.125rem; }
   .picker-opts { max-height: 13.125rem; }
   .picker-item-empty { height: 2.25rem; }
+  .picker-opts:focus-visible { outline: 2px solid #0079d2; outline-offset: -2px; border-radius: 8px; }
 `;
 const OPTION_CSS = `
   button { height: 2.125rem; line-height: 2.125rem; }
