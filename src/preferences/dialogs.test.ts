@@ -176,6 +176,17 @@ describe("font colour chooser", () => {
     expect(home.fontColor).toBe(DARK_GREEN);
   });
 
+  it("knows the swatch of the colour in effect: none before the store, the default red on none", async () => {
+    const early = await setup({ loaded: false });
+    expect(openColorChooser(early.home, early.ui).isCurrent(BLACK)).toBe(false);
+    const { home, ui } = await setup({ stored: { s_color: `${BLACK + 2 ** 32}` } });
+    const chooser = openColorChooser(home, ui);
+    // Only the low 32 bits count, as for the colour drawn.
+    expect([BLACK, DARK_RED].map((c) => chooser.isCurrent(c))).toEqual([true, false]);
+    const fresh = await setup();
+    expect(openColorChooser(fresh.home, fresh.ui).isCurrent(THEME_RED)).toBe(true);
+  });
+
   it("still writes and closes when the colour chosen is the one in effect", async () => {
     const { home, ui, preferences } = await setup({ stored: { s_color: `${DARK_RED}` } });
     const chooser = openColorChooser(home, ui);
