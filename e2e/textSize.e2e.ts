@@ -15,48 +15,59 @@ async function doubleTextSize(page: Page) {
  * shows its text whole: nothing cut, nothing spilling out.
  */
 async function expectNothingCut(page: Page, scope = "body") {
-  const faults = await page.locator(scope).evaluate((root) => {
-    const found: string[] = [];
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
-    const clips = (el: Element) => {
-      const s = getComputedStyle(el);
-      return s.overflowX !== "visible" || s.overflowY !== "visible";
-    };
-    const walk = (node: Element | ShadowRoot) => {
-      for (const el of Array.from(node.children)) {
-        if (el.closest("[aria-hidden='true'], [inert], .visually-hidden")) continue;
-        if (el.shadowRoot) walk(el.shadowRoot);
-        walk(el);
-        const hasText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
-        if (!hasText) continue;
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        const s = getComputedStyle(el);
-        const scrolls = s.overflowY === "auto" || s.overflowY === "scroll";
-        if (!scrolls && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
-          if (s.display !== "inline") found.push(`${name(el)} overflows itself`);
-        // The nearest clipping ancestor in the flat tree: through slots and out of shadow roots.
-        const parentOf = (n: Element): Element | null =>
-          n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
-        let up = parentOf(el);
-        while (up && !clips(up)) up = parentOf(up);
-        const scroller = (n: Element) => ["auto", "scroll"].includes(getComputedStyle(n).overflowY);
-        // Text in a scrolling box may lie outside it: it scrolls into view.
-        if (up && scroller(up)) continue;
-        if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
-          found.push(`${name(el)} leaves the screen`);
-        if (up) {
-          const c = up.getBoundingClientRect();
-          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
-            found.push(`${name(el)} is cut by ${name(up)}`);
-        }
-      }
-    };
-    walk(root);
-    return found;
-  });
+  const faults = await page.locator(scope).evaluate(cutText);
   expect(faults).toEqual([]);
+}
+
+/** What `expectNothingCut` finds under `root`, run in the page: one line per fault. */
+function cutText(root: Element): string[] {
+  const found: string[] = [];
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
+  const clips = (el: Element) => {
+    const s = getComputedStyle(el);
+    return s.overflowX !== "visible" || s.overflowY !== "visible";
+  };
+  // The nearest clipping ancestor in the flat tree: through slots and out of shadow roots.
+  const parentOf = (n: Element): Element | null =>
+    n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
+  const clipperOf = (el: Element) => {
+    let up = parentOf(el);
+    while (up && !clips(up)) up = parentOf(up);
+    return up;
+  };
+  const scroller = (n: Element) => ["auto", "scroll"].includes(getComputedStyle(n).overflowY);
+  const outside = (r: DOMRect, c: { left: number; right: number; top: number; bottom: number }) =>
+    r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1;
+  const overflowsItself = (el: Element) => {
+    const s = getComputedStyle(el);
+    const scrolls = s.overflowY === "auto" || s.overflowY === "scroll";
+    const over = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    return !scrolls && over && s.display !== "inline";
+  };
+  const check = (el: Element) => {
+    const hasText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+    if (!hasText) return;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return;
+    if (overflowsItself(el)) found.push(`${name(el)} overflows itself`);
+    const up = clipperOf(el);
+    // Text in a scrolling box may lie outside it: it scrolls into view.
+    if (up && scroller(up)) return;
+    if (outside(r, { left: 0, right: innerWidth, top: 0, bottom: innerHeight }))
+      found.push(`${name(el)} leaves the screen`);
+    if (up && outside(r, up.getBoundingClientRect())) found.push(`${name(el)} is cut by ${name(up)}`);
+  };
+  const walk = (node: Element | ShadowRoot) => {
+    for (const el of Array.from(node.children)) {
+      if (el.closest("[aria-hidden='true'], [inert], .visually-hidden")) continue;
+      if (el.shadowRoot) walk(el.shadowRoot);
+      walk(el);
+      check(el);
+    }
+  };
+  walk(root);
+  return found;
 }
 
 async function startDoubled(app: VelorinApp, stored: Record<string, string> = {}) {

@@ -202,6 +202,23 @@ ${nativeBridgeSource(platform)}
   private async handle(message: BridgeMessage, generation: number): Promise<void> {
     const { pluginId: plugin, methodName: method, options, callbackId } = message;
     this.calls.push({ plugin, method, options, at: this.now() });
+    if (await this.handleListeners(message)) return;
+    if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
+    const base = { callbackId, pluginId: plugin, methodName: method };
+    try {
+      const data = await this.invoke(plugin, method, options);
+      await this.answer(generation, { ...base, success: true, data });
+    } catch (e) {
+      await this.answer(generation, { ...base, success: false, error: errorOf(e) });
+    }
+  }
+
+  /**
+   * The listener calls: adding one hands it what was kept for it, and neither adding nor removing
+   * one is answered. Removing all of a plugin's listeners goes on to be answered.
+   */
+  private async handleListeners(message: BridgeMessage): Promise<boolean> {
+    const { pluginId: plugin, methodName: method, options, callbackId } = message;
     if (method === "addListener") {
       const eventName = String(options.eventName);
       this.listeners.push({ plugin, eventName, callbackId });
@@ -210,43 +227,33 @@ ${nativeBridgeSource(platform)}
         this.retained.delete(`${plugin}.${eventName}`);
         for (const data of kept) await this.emit(plugin, eventName, data);
       }
-      return;
+      return true;
     }
     if (method === "removeListener") {
       this.listeners = this.listeners.filter((l) => l.callbackId !== options.callbackId);
-      return;
+      return true;
     }
-    if (method === "removeAllListeners") {
-      this.listeners = this.listeners.filter((l) => l.plugin !== plugin);
+    if (method === "removeAllListeners") this.listeners = this.listeners.filter((l) => l.plugin !== plugin);
+    return false;
+  }
+
+  /** The plugin method's answer, or the failure it was told to give. */
+  private async invoke(plugin: string, method: string, options: Options): Promise<unknown> {
+    const failure = this.failures.find(
+      (f) => f.plugin === plugin && f.method === method && f.times > 0 && (f.when?.(options) ?? true),
+    );
+    if (failure) {
+      failure.times--;
+      throw failure.error;
     }
-    if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
-    const base = { callbackId, pluginId: plugin, methodName: method };
-    try {
-      const failure = this.failures.find(
-        (f) => f.plugin === plugin && f.method === method && f.times > 0 && (f.when?.(options) ?? true),
+    if (method === "removeAllListeners") return {};
+    const fn = this.plugins.get(plugin)?.methods[method];
+    if (!fn)
+      throw new NativeError(
+        `"${plugin}.${method}()" is not implemented on the simulated phone`,
+        "UNIMPLEMENTED",
       );
-      if (failure) {
-        failure.times--;
-        throw failure.error;
-      }
-      let data: unknown = {};
-      if (method !== "removeAllListeners") {
-        const fn = this.plugins.get(plugin)?.methods[method];
-        if (!fn)
-          throw new NativeError(
-            `"${plugin}.${method}()" is not implemented on the simulated phone`,
-            "UNIMPLEMENTED",
-          );
-        data = (await fn(options)) ?? {};
-      }
-      await this.answer(generation, { ...base, success: true, data });
-    } catch (e) {
-      const error =
-        e instanceof NativeError
-          ? { message: e.message, ...(e.code ? { code: e.code } : {}) }
-          : { message: String(e) };
-      await this.answer(generation, { ...base, success: false, error });
-    }
+    return (await fn(options)) ?? {};
   }
 
   /** Android posts answers to `androidBridge.onmessage`, iOS evaluates `Capacitor.fromNative`. */
@@ -269,4 +276,11 @@ ${nativeBridgeSource(platform)}
         // The page went away (a reload or the end of the test): nobody is left to answer.
       });
   }
+}
+
+/** A failure as the bridge reports it: the plugin's message, and its code when it has one. */
+function errorOf(e: unknown): { message: string; code?: string } {
+  return e instanceof NativeError
+    ? { message: e.message, ...(e.code ? { code: e.code } : {}) }
+    : { message: String(e) };
 }

@@ -460,28 +460,8 @@ export class NativeNotifications implements NativePlugin {
   }
 
   private schedule(list: ScheduledNotification[], onlyExisting: boolean) {
-    if (this.android) {
-      this.ask();
-      if (this.permission !== "granted")
-        throw new NativeError("Notifications are not enabled on this device.", "OS-PLUG-LNOT-0005");
-      const wantsExact = list.some((n) => n.isExactNotification !== false);
-      if (!onlyExisting && wantsExact && !this.exactAlarms) {
-        this.exactSettingsOpened++;
-        this.exactAlarms = this.exactAlarmAnswer;
-      }
-      if (
-        !onlyExisting &&
-        !this.exactAlarms &&
-        list.some((n) => n.isExactNotification !== false && n.isExactMandatory)
-      ) {
-        throw new NativeError(
-          "Unable to schedule an exact alarm due to lack of permissions.",
-          "OS-PLUG-LNOT-0018",
-        );
-      }
-    } else {
-      this.ask();
-    }
+    this.ask();
+    if (this.android) this.checkAndroidSchedule(list, onlyExisting);
     const taken = onlyExisting ? list.filter((n) => this.pending.has(n.id)) : list;
     for (const n of taken) {
       if (typeof n.id !== "number")
@@ -491,12 +471,7 @@ export class NativeNotifications implements NativePlugin {
       if (this.android || this.permission === "granted") this.pending.set(n.id, n);
     }
     const result: Options = { notifications: taken.map((n) => ({ id: n.id })) };
-    if (
-      this.android &&
-      !onlyExisting &&
-      !this.exactAlarms &&
-      taken.some((n) => n.isExactNotification !== false)
-    ) {
+    if (this.android && !onlyExisting && !this.exactAlarms && taken.some(wantsExact)) {
       result.warning = {
         code: "OS-PLUG-LNOT-0017",
         message:
@@ -504,6 +479,26 @@ export class NativeNotifications implements NativePlugin {
       };
     }
     return result;
+  }
+
+  /**
+   * Android refuses a schedule without permission; a new exact one first opens the exact-alarm
+   * settings, and one that must be exact is refused without them.
+   */
+  private checkAndroidSchedule(list: ScheduledNotification[], onlyExisting: boolean): void {
+    if (this.permission !== "granted")
+      throw new NativeError("Notifications are not enabled on this device.", "OS-PLUG-LNOT-0005");
+    if (onlyExisting) return;
+    if (list.some(wantsExact) && !this.exactAlarms) {
+      this.exactSettingsOpened++;
+      this.exactAlarms = this.exactAlarmAnswer;
+    }
+    if (!this.exactAlarms && list.some((n) => wantsExact(n) && n.isExactMandatory)) {
+      throw new NativeError(
+        "Unable to schedule an exact alarm due to lack of permissions.",
+        "OS-PLUG-LNOT-0018",
+      );
+    }
   }
 
   readonly methods = {
@@ -545,4 +540,9 @@ export class NativeNotifications implements NativePlugin {
       this.shown.length = 0;
     },
   };
+}
+
+/** A notification asks for an exact alarm unless it says otherwise. */
+function wantsExact(n: ScheduledNotification): boolean {
+  return n.isExactNotification !== false;
 }

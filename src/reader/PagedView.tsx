@@ -1,6 +1,8 @@
 import {
   type AnimationPlaybackControls,
   animate,
+  type DragControls,
+  type MotionValue,
   motion,
   type PanInfo,
   useDragControls,
@@ -11,6 +13,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -54,130 +57,147 @@ export interface PagedViewProps {
  * built around it follow once that frame is drawn.
  */
 export function PagedView(props: PagedViewProps) {
-  const { itemCount, viewportFraction, itemBuilder, label, pageName } = props;
+  const { itemCount, viewportFraction, itemBuilder, label, pageName, initialPage } = props;
   const last = itemCount - 1;
   const frame = useRef<HTMLElement>(null);
-  const x = useMotionValue(0);
-  /** Where a drag has taken the view before the rubber band past either end: the drag moves this. */
-  const dragX = useMotionValue(0);
-  const [width, setWidth] = useState(0);
+  const width = useMeasuredWidth(frame);
   const pageWidth = width * viewportFraction;
-  const [center, setCenter] = useState(() => clamp(props.initialPage, 0, last));
   const callbacks = useRef(props);
   callbacks.current = props;
-  const [tracker] = useState(
-    () =>
-      new PageTracker(
-        props.initialPage,
-        (nearest) => callbacks.current.onPagePosition(nearest),
-        (index) => callbacks.current.onPageChanged(index),
-      ),
+  const [pager, announced] = usePager({ pageWidth, last, width });
+  const center = useNearestPage(pager, callbacks, last);
+  usePlacement(pager, callbacks, pageWidth, initialPage);
+  usePageKeys(frame, pager);
+  const drag = useDragTurns(pager, pageWidth, last);
+  const strip = { center, last, pager, drag, pageName, width: Math.max(0, (width - pageWidth) / 2) };
+  return (
+    <section ref={frame} className="pager" aria-roledescription="carousel" aria-label={label}>
+      {pageWidth > 0 && <SideStrip step={-1} {...strip} />}
+      {pageWidth > 0 && (
+        <motion.div
+          className="pager-track"
+          style={{ x: pager.x, left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
+          drag="x"
+          _dragX={pager.dragX}
+          dragMomentum={false}
+          dragControls={drag.dragControls}
+          onDragStart={drag.onDragStart}
+          onDragEnd={drag.onDragEnd}
+        >
+          {pagesAround(center, last).map((i) => (
+            <div key={i} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
+              {itemBuilder(i)}
+            </div>
+          ))}
+        </motion.div>
+      )}
+      {pageWidth > 0 && <SideStrip step={1} {...strip} />}
+      <p className="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announced !== null && pageName ? pageName(announced) : ""}
+      </p>
+    </section>
   );
-  const running = useRef<AnimationPlaybackControls | null>(null);
+}
+
+interface Geometry {
+  pageWidth: number;
+  last: number;
+  width: number;
+}
+
+/** What the parts of the pager share: the offsets, the running spring and where it is heading. */
+interface Pager {
+  x: MotionValue<number>;
+  /** Where a drag has taken the view before the rubber band past either end: the drag moves this. */
+  dragX: MotionValue<number>;
+  geometry: RefObject<Geometry>;
+  running: RefObject<AnimationPlaybackControls | null>;
   /** The page the view is moving to, so quick key presses step from there. */
+  heading: RefObject<number | null>;
+  /** With reduced motion a page turn is a cut: no spring, no start-up spring-back. */
+  reduced: RefObject<boolean>;
+  /** The page the start-up spring-back comes to rest on, which is not announced. */
+  quiet: RefObject<number | null>;
+  controller: PageController;
+  /** The view came to rest on a page: say which, unless it is the start-up spring-back. */
+  settled(page: number): void;
+  /** A page turn the user asked for. */
+  turnTo(index: number): void;
+  /** Where a step of one page goes from: the page the view is heading to, or the nearest. */
+  stepFrom(): number;
+}
+
+/** The pager's shared state, and the page announced once the view has come to rest on it. */
+function usePager(now: Geometry): [Pager, number | null] {
+  const x = useMotionValue(0);
+  const dragX = useMotionValue(0);
+  const geometry = useRef(now);
+  geometry.current = now;
+  const running = useRef<AnimationPlaybackControls | null>(null);
   const heading = useRef<number | null>(null);
-  const dragStartPage = useRef(0);
-  const geometry = useRef({ pageWidth, last, width });
-  geometry.current = { pageWidth, last, width };
-  // With reduced motion a page turn is a cut: no spring, no start-up spring-back.
   const reduceMotion = useReducedMotion() === true;
   const reduced = useRef(reduceMotion);
   reduced.current = reduceMotion;
-  const dragControls = useDragControls();
-  /** Whether a press on a side panel became a drag, so its click is no tap. */
-  const dragged = useRef(false);
-  /** The page announced to assistive technology once the view has come to rest on it. */
   const [announced, setAnnounced] = useState<number | null>(null);
-  /** The page the start-up spring-back comes to rest on, which is not announced. */
   const quiet = useRef<number | null>(null);
-
-  /** The view came to rest on a page: say which, unless it is the start-up spring-back. */
   const settled = useCallback((page: number) => {
     if (quiet.current === page) quiet.current = null;
     else setAnnounced(page);
   }, []);
+  const pager = useMemo<Pager>(() => {
+    const controller = pageController({ x, geometry, running, heading, reduced, settled });
+    return {
+      ...{ x, dragX, geometry, running, heading, reduced, quiet, controller, settled },
+      turnTo(index) {
+        quiet.current = null;
+        controller.animateToPage(index);
+      },
+      stepFrom: () => heading.current ?? nearestOf(controller.page),
+    };
+  }, [x, dragX, settled]);
+  return [pager, announced];
+}
 
-  const controller = useMemo<PageController>(
-    () => ({
-      get page() {
-        return positionIn(-x.get(), geometry.current);
-      },
-      animateToPage(index: number) {
-        const { pageWidth: pw, last: l } = geometry.current;
-        const target = clamp(index, 0, l);
-        running.current?.stop();
-        if (reduced.current) {
-          running.current = null;
-          heading.current = null;
-          x.set(-target * pw);
-          settled(target);
-          return;
-        }
-        heading.current = target;
-        running.current = animate(x, -target * pw, PAGE_SPRING);
-        running.current.finished.then(
-          () => {
-            if (heading.current === target) heading.current = null;
-            settled(target);
-          },
-          () => {},
-        );
-      },
-    }),
-    [x, settled],
-  );
-  /** A page turn the user asked for. */
-  const turnTo = useCallback(
-    (index: number) => {
-      quiet.current = null;
-      controller.animateToPage(index);
+type ControllerParts = Pick<Pager, "x" | "geometry" | "running" | "heading" | "reduced" | "settled">;
+
+function pageController({
+  x,
+  geometry,
+  running,
+  heading,
+  reduced,
+  settled,
+}: ControllerParts): PageController {
+  return {
+    get page() {
+      return positionIn(-x.get(), geometry.current);
     },
-    [controller],
-  );
-
-  // Subscribed before the first placement below, which may set the offset at once.
-  useLayoutEffect(() => {
-    // The drag's position and the view's offset follow each other, so a drag starts from wherever
-    // the view stands, also past an end.
-    let following = false;
-    const follow = (set: () => void) => {
-      if (following) return;
-      following = true;
-      try {
-        set();
-      } finally {
-        following = false;
+    animateToPage(index: number) {
+      const { pageWidth: pw, last: l } = geometry.current;
+      const target = clamp(index, 0, l);
+      running.current?.stop();
+      if (reduced.current) {
+        running.current = null;
+        heading.current = null;
+        x.set(-target * pw);
+        settled(target);
+        return;
       }
-    };
-    const bounds = () => {
-      const { pageWidth: pw, last: l, width: w } = geometry.current;
-      return [-l * pw, 0, w] as const;
-    };
-    let wanted: number | null = null;
-    const buildAround = afterThisFrame(() => {
-      const around = wanted;
-      if (around !== null) startTransition(() => setCenter(around));
-    });
-    const unsubscribeView = x.on("change", (value) => {
-      follow(() => dragX.set(unstretched(value, ...bounds())));
-      const { pageWidth: pw } = geometry.current;
-      if (pw <= 0) return;
-      callbacks.current.onScroll?.(-value, pw);
-      const nearest = tracker.scrolled(-value, geometry.current);
-      // The frame with a new nearest page holds the active look alone; the pages around it
-      // are built once it is drawn.
-      if (nearest === wanted) return;
-      wanted = nearest;
-      buildAround.schedule();
-    });
-    const unsubscribeDrag = dragX.on("change", (value) => follow(() => x.set(stretched(value, ...bounds()))));
-    return () => {
-      unsubscribeView();
-      unsubscribeDrag();
-      buildAround.cancel();
-    };
-  }, [x, dragX, tracker]);
+      heading.current = target;
+      running.current = animate(x, -target * pw, PAGE_SPRING);
+      running.current.finished.then(
+        () => {
+          if (heading.current === target) heading.current = null;
+          settled(target);
+        },
+        () => {},
+      );
+    },
+  };
+}
 
+function useMeasuredWidth(frame: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
@@ -186,19 +206,109 @@ export function PagedView(props: PagedViewProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [frame]);
+  return width;
+}
 
-  // The first measured width places the view on its initial page and springs it onto a real one;
-  // a later width keeps the page position.
+/**
+ * Follows the view's offset: the drag and the view move together, the page listener hears every
+ * change of the nearest page, and the page the pages are built around is returned.
+ */
+function useNearestPage(pager: Pager, callbacks: RefObject<PagedViewProps>, last: number): number {
+  const [center, setCenter] = useState(() => clamp(callbacks.current.initialPage, 0, last));
+  const [tracker] = useState(
+    () =>
+      new PageTracker(
+        callbacks.current.initialPage,
+        (nearest) => callbacks.current.onPagePosition(nearest),
+        (index) => callbacks.current.onPageChanged(index),
+      ),
+  );
+  // Subscribed before the first placement, which may set the offset at once.
+  useLayoutEffect(() => {
+    const unlink = linkDragToView(pager);
+    const untrack = trackNearest(pager, callbacks, tracker, setCenter);
+    return () => {
+      unlink();
+      untrack();
+    };
+  }, [pager, callbacks, tracker]);
+  return center;
+}
+
+/** The drag's position and the view's offset follow each other, so a drag starts from wherever the view stands, also past an end. */
+function linkDragToView({ x, dragX, geometry }: Pager): () => void {
+  let following = false;
+  const follow = (set: () => void) => {
+    if (following) return;
+    following = true;
+    try {
+      set();
+    } finally {
+      following = false;
+    }
+  };
+  const bounds = () => {
+    const { pageWidth: pw, last: l, width: w } = geometry.current;
+    return [-l * pw, 0, w] as const;
+  };
+  const unsubscribeView = x.on("change", (value) => follow(() => dragX.set(unstretched(value, ...bounds()))));
+  const unsubscribeDrag = dragX.on("change", (value) => follow(() => x.set(stretched(value, ...bounds()))));
+  return () => {
+    unsubscribeView();
+    unsubscribeDrag();
+  };
+}
+
+function trackNearest(
+  { x, geometry }: Pager,
+  callbacks: RefObject<PagedViewProps>,
+  tracker: PageTracker,
+  setCenter: (page: number) => void,
+): () => void {
+  let wanted: number | null = null;
+  const buildAround = afterThisFrame(() => {
+    const around = wanted;
+    if (around !== null) startTransition(() => setCenter(around));
+  });
+  const unsubscribe = x.on("change", (value) => {
+    const { pageWidth: pw } = geometry.current;
+    if (pw <= 0) return;
+    callbacks.current.onScroll?.(-value, pw);
+    const nearest = tracker.scrolled(-value, geometry.current);
+    // The frame with a new nearest page holds the active look alone; the pages around it
+    // are built once it is drawn.
+    if (nearest === wanted) return;
+    wanted = nearest;
+    buildAround.schedule();
+  });
+  return () => {
+    unsubscribe();
+    buildAround.cancel();
+  };
+}
+
+/**
+ * The first measured width places the view on its initial page and springs it onto a real one;
+ * a later width keeps the page position.
+ */
+function usePlacement(
+  pager: Pager,
+  callbacks: RefObject<PagedViewProps>,
+  pageWidth: number,
+  initialPage: number,
+): void {
   const placed = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (pageWidth <= 0) return;
+    const { x, controller, quiet, running, geometry } = pager;
+    const last = geometry.current.last;
     const previous = placed.current;
     placed.current = pageWidth;
     if (previous === null) {
-      x.set(-props.initialPage * pageWidth);
+      x.set(-initialPage * pageWidth);
       callbacks.current.onController?.(controller);
-      quiet.current = clamp(props.initialPage, 0, last);
+      quiet.current = clamp(initialPage, 0, last);
       controller.animateToPage(quiet.current);
     } else if (previous !== pageWidth) {
       const position = -x.get() / previous;
@@ -207,120 +317,143 @@ export function PagedView(props: PagedViewProps) {
       quiet.current = nearestOf(clamp(position, 0, last));
       controller.animateToPage(quiet.current);
     }
-  }, [pageWidth, controller, last, props.initialPage, x]);
+  }, [pageWidth, pager, callbacks, initialPage]);
+}
 
+/** The arrow keys turn one page, Home and End go to the first and the last, while nothing above the view is open. */
+function usePageKeys(frame: RefObject<HTMLElement | null>, pager: Pager): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (!PAGE_KEYS.has(e.key)) return;
-      const target = e.target as HTMLElement | null;
-      if (target?.closest("input, textarea, select, [contenteditable], [role$='dialog'], [role='slider']"))
-        return;
-      // Home and End still scroll a long reading whose text has the focus.
-      if ((e.key === "Home" || e.key === "End") && target && target.scrollHeight > target.clientHeight)
-        return;
-      if (frame.current?.closest("[inert]")) return;
+      if (!isPageKey(e) || frame.current?.closest("[inert]")) return;
       e.preventDefault();
-      if (e.key === "Home") turnTo(0);
-      else if (e.key === "End") turnTo(geometry.current.last);
-      else {
-        const from = heading.current ?? nearestOf(controller.page);
-        turnTo(from + (e.key === "ArrowRight" ? 1 : -1));
-      }
+      if (e.key === "Home") pager.turnTo(0);
+      else if (e.key === "End") pager.turnTo(pager.geometry.current.last);
+      else pager.turnTo(pager.stepFrom() + (e.key === "ArrowRight" ? 1 : -1));
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [controller, turnTo]);
+  }, [frame, pager]);
+}
 
-  const onDragStart = () => {
-    dragged.current = true;
-    quiet.current = null;
-    running.current?.stop();
-    heading.current = null;
-    dragStartPage.current = nearestOf(controller.page);
-  };
-  const onDragEnd = (_: unknown, info: PanInfo) => {
-    // The view springs back itself; the drag's own release animation is not wanted.
-    dragX.stop();
-    const position = -x.get() / pageWidth;
-    let target = nearestOf(clamp(position, 0, last));
-    const v = info.velocity.x;
-    if (Math.abs(v) > FLING_VELOCITY) target = v < 0 ? Math.ceil(position) : Math.floor(position);
-    target = clamp(target, dragStartPage.current - 1, dragStartPage.current + 1);
-    target = clamp(target, 0, last);
-    running.current?.stop();
-    if (reduced.current) {
-      running.current = null;
-      x.set(-target * pageWidth);
-      settled(target);
-      return;
-    }
-    running.current = animate(x, -target * pageWidth, { ...PAGE_SPRING, velocity: v });
-    running.current.finished.then(
-      () => settled(target),
-      () => {},
-    );
-  };
+/** A page key meant for the view: not for a field, a dialog or a slider, nor a long text's Home and End. */
+function isPageKey(e: KeyboardEvent): boolean {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || !PAGE_KEYS.has(e.key)) return false;
+  const target = e.target as HTMLElement | null;
+  if (target?.closest("input, textarea, select, [contenteditable], [role$='dialog'], [role='slider']"))
+    return false;
+  // Home and End still scroll a long reading whose text has the focus.
+  const scrolls = target !== null && target.scrollHeight > target.clientHeight;
+  return !((e.key === "Home" || e.key === "End") && scrolls);
+}
 
-  // The strips of the neighbours at either side are buttons: a tap turns the page as a swipe
-  // does, and a drag that starts on them still drags the view.
-  const side = (step: -1 | 1) => {
-    const target = center + step;
-    const exists = target >= 0 && target <= last;
-    const what = step < 0 ? "Previous day" : "Next day";
-    return (
-      <button
-        type="button"
-        className={`pager-side ${step < 0 ? "left" : "right"}`}
-        style={{ width: Math.max(0, (width - pageWidth) / 2) }}
-        aria-label={exists && pageName ? `${what}, ${pageName(target)}` : what}
-        aria-disabled={!exists || undefined}
-        onPointerDown={(e: PointerEvent) => {
-          dragged.current = false;
-          dragControls.start(e);
-        }}
-        onClick={(e: MouseEvent) => {
-          // A keyboard or screen reader click has no pointer behind it (detail 0).
-          if (e.detail !== 0 && dragged.current) return;
-          if (!exists) return;
-          const from = heading.current ?? nearestOf(controller.page);
-          turnTo(from + step);
-        }}
-      />
-    );
-  };
+interface DragTurns {
+  dragControls: DragControls;
+  /** Whether a press on a side strip became a drag, so its click is no tap. */
+  dragged: RefObject<boolean>;
+  onDragStart(): void;
+  onDragEnd(_: unknown, info: PanInfo): void;
+}
 
+/** A drag moves the view; its release springs to the nearest page, or on by one after a fling. */
+function useDragTurns(pager: Pager, pageWidth: number, last: number): DragTurns {
+  const dragControls = useDragControls();
+  const dragged = useRef(false);
+  const dragStartPage = useRef(0);
+  return {
+    dragControls,
+    dragged,
+    onDragStart() {
+      dragged.current = true;
+      pager.quiet.current = null;
+      pager.running.current?.stop();
+      pager.heading.current = null;
+      dragStartPage.current = nearestOf(pager.controller.page);
+    },
+    onDragEnd(_, info) {
+      // The view springs back itself; the drag's own release animation is not wanted.
+      pager.dragX.stop();
+      const position = -pager.x.get() / pageWidth;
+      const target = releaseTarget(position, info.velocity.x, dragStartPage.current, last);
+      springTo(pager, target, pageWidth, info.velocity.x);
+    },
+  };
+}
+
+/** The page a release ends on: never more than one from where the drag started. */
+function releaseTarget(position: number, velocity: number, startPage: number, last: number): number {
+  let target = nearestOf(clamp(position, 0, last));
+  if (Math.abs(velocity) > FLING_VELOCITY) target = velocity < 0 ? Math.ceil(position) : Math.floor(position);
+  target = clamp(target, startPage - 1, startPage + 1);
+  return clamp(target, 0, last);
+}
+
+function springTo(pager: Pager, target: number, pageWidth: number, velocity: number): void {
+  const { x, running } = pager;
+  running.current?.stop();
+  if (pager.reduced.current) {
+    running.current = null;
+    x.set(-target * pageWidth);
+    pager.settled(target);
+    return;
+  }
+  running.current = animate(x, -target * pageWidth, { ...PAGE_SPRING, velocity });
+  running.current.finished.then(
+    () => pager.settled(target),
+    () => {},
+  );
+}
+
+/**
+ * The strip of the neighbour at one side is a button: a tap turns the page as a swipe does, and a
+ * drag that starts on it still drags the view.
+ */
+function SideStrip({
+  step,
+  center,
+  last,
+  pager,
+  drag,
+  pageName,
+  width,
+}: {
+  step: -1 | 1;
+  center: number;
+  last: number;
+  pager: Pager;
+  drag: DragTurns;
+  pageName: ((index: number) => string) | undefined;
+  width: number;
+}) {
+  const target = center + step;
+  const exists = target >= 0 && target <= last;
+  const what = step < 0 ? "Previous day" : "Next day";
+  return (
+    <button
+      type="button"
+      className={`pager-side ${step < 0 ? "left" : "right"}`}
+      style={{ width }}
+      aria-label={exists && pageName ? `${what}, ${pageName(target)}` : what}
+      aria-disabled={!exists || undefined}
+      onPointerDown={(e: PointerEvent) => {
+        drag.dragged.current = false;
+        drag.dragControls.start(e);
+      }}
+      onClick={(e: MouseEvent) => {
+        // A keyboard or screen reader click has no pointer behind it (detail 0).
+        if (e.detail !== 0 && drag.dragged.current) return;
+        if (!exists) return;
+        pager.turnTo(pager.stepFrom() + step);
+      }}
+    />
+  );
+}
+
+/** The pages built: the nearest one and its neighbours on either side. */
+function pagesAround(center: number, last: number): number[] {
   const built: number[] = [];
   for (let i = Math.max(0, center - BUILT_AROUND); i <= Math.min(last, center + BUILT_AROUND); i++)
     built.push(i);
-
-  return (
-    <section ref={frame} className="pager" aria-roledescription="carousel" aria-label={label}>
-      {pageWidth > 0 && side(-1)}
-      {pageWidth > 0 && (
-        <motion.div
-          className="pager-track"
-          style={{ x, left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
-          drag="x"
-          _dragX={dragX}
-          dragMomentum={false}
-          dragControls={dragControls}
-          onDragStart={onDragStart}
-          onDragEnd={onDragEnd}
-        >
-          {built.map((i) => (
-            <div key={i} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
-              {itemBuilder(i)}
-            </div>
-          ))}
-        </motion.div>
-      )}
-      {pageWidth > 0 && side(1)}
-      <p className="visually-hidden" aria-live="polite" aria-atomic="true">
-        {announced !== null && pageName ? pageName(announced) : ""}
-      </p>
-    </section>
-  );
+  return built;
 }
 
 /**

@@ -1,6 +1,8 @@
 import {
   createContext,
+  type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -105,12 +107,66 @@ function DialogFrame({ dialog, opener }: { dialog: OpenDialog; opener: HTMLEleme
   const sheet = options.placement === "bottom";
   // A tap outside starts and ends outside: a slider dragged past the dialog's edge is no tap.
   const pressedOutside = useRef(false);
-  // The system back action (the browser's back) closes the dialog on top, as a tap outside would.
-  const { backButton } = useServices();
-  useEffect(
-    () => (dialog.leaving ? undefined : backButton.onBack(() => handle.close())),
-    [backButton, handle, dialog.leaving],
+  useBackCloses(dialog);
+  useDialogFocus(box, dialog, opener);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a tap target only; the dialog inside carries the role
+    <div
+      className={`dialog-backdrop${sheet ? " sheet-backdrop" : ""}${dialog.leaving ? " leaving" : ""}`}
+      role="presentation"
+      inert={dialog.leaving}
+      onPointerDown={(e) => {
+        pressedOutside.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        if (dismissable && pressedOutside.current && e.target === e.currentTarget) handle.close();
+      }}
+      onKeyDown={(e) => onDialogKey(e, dismissable ? handle : null, box.current)}
+    >
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles it takes, dialog and alertdialog, are modal */}
+      <div
+        ref={box}
+        className={sheet ? "sheet" : "dialog"}
+        role={options.role ?? "dialog"}
+        aria-modal="true"
+        aria-label={options.label}
+        data-dialog=""
+        // A press on the dialog's text keeps the focus in the dialog, so Escape still reaches it.
+        tabIndex={-1}
+      >
+        {dialog.render(handle)}
+      </div>
+    </div>
   );
+}
+
+/** Escape closes a dialog that may be dismissed; Tab goes round its own controls, nothing behind it takes the focus. */
+function onDialogKey(e: KeyboardEvent, dismiss: DialogHandle | null, box: HTMLElement | null): void {
+  if (dismiss && e.key === "Escape") {
+    e.preventDefault();
+    dismiss.close();
+  } else if (e.key === "Tab" && box) {
+    e.preventDefault();
+    cycleFocus(box, e.shiftKey);
+  }
+}
+
+/** The system back action (the browser's back) closes the dialog on top, as a tap outside would. */
+function useBackCloses(dialog: OpenDialog): void {
+  const { backButton } = useServices();
+  const { handle, leaving } = dialog;
+  useEffect(
+    () => (leaving ? undefined : backButton.onBack(() => handle.close())),
+    [backButton, handle, leaving],
+  );
+}
+
+/** Focus into the dialog once it is drawn, and back to its opener when it goes. */
+function useDialogFocus(
+  box: RefObject<HTMLDivElement | null>,
+  dialog: OpenDialog,
+  opener: HTMLElement | undefined,
+) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -129,49 +185,11 @@ function DialogFrame({ dialog, opener }: { dialog: OpenDialog; opener: HTMLEleme
       stopWaiting();
       giveFocusBack(el, opener);
     };
-  }, [dialog.id, opener]);
+  }, [box, dialog.id, opener]);
   // A sheet that slides away gives the focus back at once, not when it is gone.
   useEffect(() => {
     if (dialog.leaving && box.current) giveFocusBack(box.current, opener);
-  }, [dialog.leaving, opener]);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a tap target only; the dialog inside carries the role
-    <div
-      className={`dialog-backdrop${sheet ? " sheet-backdrop" : ""}${dialog.leaving ? " leaving" : ""}`}
-      role="presentation"
-      inert={dialog.leaving}
-      onPointerDown={(e) => {
-        pressedOutside.current = e.target === e.currentTarget;
-      }}
-      onClick={(e) => {
-        if (dismissable && pressedOutside.current && e.target === e.currentTarget) handle.close();
-      }}
-      onKeyDown={(e) => {
-        if (dismissable && e.key === "Escape") {
-          e.preventDefault();
-          handle.close();
-        } else if (e.key === "Tab" && box.current) {
-          // Tab goes round the dialog's own controls; nothing behind it takes the focus.
-          e.preventDefault();
-          cycleFocus(box.current, e.shiftKey);
-        }
-      }}
-    >
-      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles it takes, dialog and alertdialog, are modal */}
-      <div
-        ref={box}
-        className={sheet ? "sheet" : "dialog"}
-        role={options.role ?? "dialog"}
-        aria-modal="true"
-        aria-label={options.label}
-        data-dialog=""
-        // A press on the dialog's text keeps the focus in the dialog, so Escape still reaches it.
-        tabIndex={-1}
-      >
-        {dialog.render(handle)}
-      </div>
-    </div>
-  );
+  }, [box, dialog.leaving, opener]);
 }
 
 /** Everything a holder may ask of the screen, for the stack the calling view sits in. */

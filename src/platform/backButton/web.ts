@@ -16,6 +16,26 @@ interface Subscriber {
   hasEntry: boolean;
 }
 
+/** How many of the app's own entries lie below the current one. */
+function depthOf(win: HistoryWindow): number {
+  const value = (win.history.state as Record<string, unknown> | null)?.[DEPTH];
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/** The topmost `count` subscribers holding an entry give it up; they are returned newest first. */
+function releaseTopEntries(subscribers: readonly Subscriber[], count: number): Subscriber[] {
+  let over = count;
+  const closing: Subscriber[] = [];
+  for (let i = subscribers.length - 1; i >= 0 && over > 0; i--) {
+    const subscriber = subscribers[i] as Subscriber;
+    if (!subscriber.hasEntry) continue;
+    subscriber.hasEntry = false;
+    closing.push(subscriber);
+    over--;
+  }
+  return closing;
+}
+
 /**
  * The browser's back as the system back action. Every subscriber after the first (a pushed page,
  * an open dialog) holds one history entry, so back closes the top one and never leaves the app
@@ -28,17 +48,13 @@ export function historyBackButtonOver(win: HistoryWindow): BackButtonService {
   let travelling = false;
   let syncQueued = false;
 
-  const depth = (): number => {
-    const value = (win.history.state as Record<string, unknown> | null)?.[DEPTH];
-    return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
-  };
   const wanted = () => subscribers.filter((s) => s.hasEntry).length;
 
   /** Makes the app's entries as many as the subscribers holding one. */
   function sync(): void {
     syncQueued = false;
     if (travelling) return;
-    const have = depth();
+    const have = depthOf(win);
     const want = wanted();
     for (let d = have + 1; d <= want; d++) win.history.pushState({ [DEPTH]: d }, "");
     if (have > want) {
@@ -56,16 +72,7 @@ export function historyBackButtonOver(win: HistoryWindow): BackButtonService {
   win.addEventListener("popstate", () => {
     travelling = false;
     // The user went back past the entries of the topmost subscribers: each of them closes.
-    let over = wanted() - depth();
-    const closing: Subscriber[] = [];
-    for (let i = subscribers.length - 1; i >= 0 && over > 0; i--) {
-      const subscriber = subscribers[i] as Subscriber;
-      if (!subscriber.hasEntry) continue;
-      subscriber.hasEntry = false;
-      closing.push(subscriber);
-      over--;
-    }
-    for (const subscriber of closing) subscriber.handler();
+    for (const subscriber of releaseTopEntries(subscribers, wanted() - depthOf(win))) subscriber.handler();
     sync();
   });
 
