@@ -36,7 +36,8 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
           scripts: { duration: number }[];
         })[]) {
           const script = entry.scripts.reduce((sum, s) => sum + s.duration, 0);
-          const layout = entry.startTime + entry.duration - entry.styleAndLayoutStart;
+          const layout =
+            entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0;
           frames.push({ duration: entry.duration, blocking: entry.blockingDuration, script, layout });
         }
       }).observe({ type: "long-animation-frame", buffered: false });
