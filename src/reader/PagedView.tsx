@@ -1,17 +1,14 @@
 import {
   type AnimationPlaybackControls,
   animate,
-  type DragControls,
   type MotionValue,
   motion,
   type PanInfo,
-  useDragControls,
   useMotionValue,
   useReducedMotion,
 } from "motion/react";
 import {
   type MouseEvent,
-  type PointerEvent,
   type ReactNode,
   type RefObject,
   startTransition,
@@ -64,14 +61,34 @@ export function PagedView(props: PagedViewProps) {
   const pageWidth = width * viewportFraction;
   const callbacks = useRef(props);
   callbacks.current = props;
-  const [pager, announced] = usePager({ pageWidth, last, width });
+  const [pager, announced, resting] = usePager({ pageWidth, last, width });
   const center = useNearestPage(pager, callbacks, last);
   usePlacement(pager, callbacks, pageWidth, initialPage);
   usePageKeys(frame, pager);
   const drag = useDragTurns(pager, pageWidth, last);
-  const strip = { center, last, pager, drag, pageName, width: Math.max(0, (width - pageWidth) / 2) };
+  const stripWidth = Math.max(0, (width - pageWidth) / 2);
+  // The strips' buttons name the neighbours of the page at rest: they are drawn again when the
+  // view comes to rest, never in the frames of a drag.
+  const strip = { center: resting ?? center, last, pager, pageName, width: stripWidth };
+  /** A tap on a strip: the strips' buttons let a finger or mouse through to the track. */
+  const onTap = (e: MouseEvent) => {
+    const box = frame.current?.getBoundingClientRect();
+    if (drag.dragged.current || !box) return;
+    if (e.clientX < box.left + stripWidth) pager.turnTo(pager.stepFrom() - 1);
+    else if (e.clientX > box.right - stripWidth) pager.turnTo(pager.stepFrom() + 1);
+  };
   return (
-    <section ref={frame} className="pager" aria-roledescription="carousel" aria-label={label}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the strips' buttons are the keyboard's way to the same
+    <section
+      ref={frame}
+      className="pager"
+      aria-roledescription="carousel"
+      aria-label={label}
+      onPointerDownCapture={() => {
+        drag.dragged.current = false;
+      }}
+      onClick={onTap}
+    >
       {pageWidth > 0 && <SideStrip step={-1} {...strip} />}
       {pageWidth > 0 && (
         <motion.div
@@ -80,7 +97,6 @@ export function PagedView(props: PagedViewProps) {
           drag="x"
           _dragX={pager.dragX}
           dragMomentum={false}
-          dragControls={drag.dragControls}
           onDragStart={drag.onDragStart}
           onDragEnd={drag.onDragEnd}
         >
@@ -128,7 +144,7 @@ interface Pager {
 }
 
 /** The pager's shared state, and the page announced once the view has come to rest on it. */
-function usePager(now: Geometry): [Pager, number | null] {
+function usePager(now: Geometry): [Pager, number | null, number | null] {
   const x = useMotionValue(0);
   const dragX = useMotionValue(0);
   const geometry = useRef(now);
@@ -139,8 +155,10 @@ function usePager(now: Geometry): [Pager, number | null] {
   const reduced = useRef(reduceMotion);
   reduced.current = reduceMotion;
   const [announced, setAnnounced] = useState<number | null>(null);
+  const [resting, setResting] = useState<number | null>(null);
   const quiet = useRef<number | null>(null);
   const settled = useCallback((page: number) => {
+    setResting(page);
     if (quiet.current === page) quiet.current = null;
     else setAnnounced(page);
   }, []);
@@ -155,7 +173,7 @@ function usePager(now: Geometry): [Pager, number | null] {
       stepFrom: () => heading.current ?? nearestOf(controller.page),
     };
   }, [x, dragX, settled]);
-  return [pager, announced];
+  return [pager, announced, resting];
 }
 
 type ControllerParts = Pick<Pager, "x" | "geometry" | "running" | "heading" | "reduced" | "settled">;
@@ -347,8 +365,7 @@ function isPageKey(e: KeyboardEvent): boolean {
 }
 
 interface DragTurns {
-  dragControls: DragControls;
-  /** Whether a press on a side strip became a drag, so its click is no tap. */
+  /** Whether the press that ends in a click became a drag, so the click is no tap. */
   dragged: RefObject<boolean>;
   onDragStart(): void;
   onDragEnd(_: unknown, info: PanInfo): void;
@@ -356,11 +373,9 @@ interface DragTurns {
 
 /** A drag moves the view; its release springs to the nearest page, or on by one after a fling. */
 function useDragTurns(pager: Pager, pageWidth: number, last: number): DragTurns {
-  const dragControls = useDragControls();
   const dragged = useRef(false);
   const dragStartPage = useRef(0);
   return {
-    dragControls,
     dragged,
     onDragStart() {
       dragged.current = true;
@@ -404,15 +419,15 @@ function springTo(pager: Pager, target: number, pageWidth: number, velocity: num
 }
 
 /**
- * The strip of the neighbour at one side is a button: a tap turns the page as a swipe does, and a
- * drag that starts on it still drags the view.
+ * The strip of the neighbour at one side, as a button for the keyboard and assistive technology:
+ * it turns the page as a swipe does. A finger or mouse goes through it to the track, so a drag
+ * that starts there drags the view; the pager takes a tap there by its position.
  */
 function SideStrip({
   step,
   center,
   last,
   pager,
-  drag,
   pageName,
   width,
 }: {
@@ -420,7 +435,6 @@ function SideStrip({
   center: number;
   last: number;
   pager: Pager;
-  drag: DragTurns;
   pageName: ((index: number) => string) | undefined;
   width: number;
 }) {
@@ -434,15 +448,10 @@ function SideStrip({
       style={{ width }}
       aria-label={exists && pageName ? `${what}, ${pageName(target)}` : what}
       aria-disabled={!exists || undefined}
-      onPointerDown={(e: PointerEvent) => {
-        drag.dragged.current = false;
-        drag.dragControls.start(e);
-      }}
       onClick={(e: MouseEvent) => {
-        // A keyboard or screen reader click has no pointer behind it (detail 0).
-        if (e.detail !== 0 && drag.dragged.current) return;
-        if (!exists) return;
-        pager.turnTo(pager.stepFrom() + step);
+        e.stopPropagation();
+        const to = pager.stepFrom() + step;
+        if (to >= 0 && to <= last) pager.turnTo(to);
       }}
     />
   );
