@@ -146,7 +146,7 @@ test("a slow drag hands the active look on at the halfway point, and back", asyn
   const today = await shareNow(app);
   await dragBy(page, [PAGE * 0.4], false);
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
-  await dragBy(page, [], false);
+  await page.mouse.move(page.viewportSize()!.width / 2, 400, { steps: 6 });
   await page.mouse.move(page.viewportSize()!.width / 2 + PAGE * 0.6, 400, { steps: 6 });
   await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
   await page.mouse.move(page.viewportSize()!.width / 2 + PAGE * 0.3, 400, { steps: 6 });
