@@ -11,5 +11,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   projects: [{ name: "bench" }],
+  // A Playwright trace snapshots the page at every mouse step: that work would land in the
+  // frames being measured.
+  use: { ...base.use, trace: "off" },
   webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL("..", import.meta.url)) } as never,
 });

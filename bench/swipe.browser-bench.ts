@@ -24,6 +24,9 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
     test.setTimeout(10 * 60_000);
     // 31 December: 366 pages, more than there are swipes.
     await app.start({ at: "2026-12-31T10:00:00" });
+    // Measured before the frames are watched: the first locator's own work is not the app's.
+    const box = (await page.locator(".pager").boundingBox())!;
+    const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.evaluate(() => {
@@ -43,8 +46,6 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
       }).observe({ type: "long-animation-frame", buffered: false });
     });
 
-    const box = (await page.locator(".pager").boundingBox())!;
-    const y = box.y + box.height / 2;
     const built = new Set<number>();
     for (let swipe = 0; swipe < SWIPES; swipe++) {
       await page.mouse.move(box.x + box.width * 0.2, y);
