@@ -1,5 +1,6 @@
 import { webAssetsOver } from "./assets/web";
 import { historyBackButtonOver } from "./backButton/web";
+import { whenIdle } from "./clock/idle";
 import { globalTimers } from "./clock/timers";
 import { webClockOver } from "./clock/web";
 import { webFiles } from "./files/web";
@@ -43,10 +44,4 @@ export function browserServices(): Services {
     }),
     textSize: browserTextSize,
   };
-}
-
-/** Runs the task once the page has nothing more urgent to do, or after a second at the latest. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 200);
 }

@@ -178,40 +178,44 @@ function usePager(now: Geometry): [Pager, number | null, number | null] {
 
 type ControllerParts = Pick<Pager, "x" | "geometry" | "running" | "heading" | "reduced" | "settled">;
 
-function pageController({
-  x,
-  geometry,
-  running,
-  heading,
-  reduced,
-  settled,
-}: ControllerParts): PageController {
+function pageController(parts: ControllerParts): PageController {
   return {
     get page() {
-      return positionIn(-x.get(), geometry.current);
+      return positionIn(-parts.x.get(), parts.geometry.current);
     },
-    animateToPage(index: number) {
-      const { pageWidth: pw, last: l } = geometry.current;
-      const target = clamp(index, 0, l);
-      running.current?.stop();
-      if (reduced.current) {
-        running.current = null;
-        heading.current = null;
-        x.set(-target * pw);
-        settled(target);
-        return;
-      }
-      heading.current = target;
-      running.current = animate(x, -target * pw, PAGE_SPRING);
-      running.current.finished.then(
-        () => {
-          if (heading.current === target) heading.current = null;
-          settled(target);
-        },
-        () => {},
-      );
-    },
+    animateToPage: (index) => springTo(parts, index),
   };
+}
+
+/**
+ * Moves the view to a page with the swipe's spring, or at once with reduced motion. A release
+ * hands over its velocity; otherwise the spring starts from the view's own.
+ */
+function springTo(
+  { x, geometry, running, heading, reduced, settled }: ControllerParts,
+  index: number,
+  velocity?: number,
+): void {
+  const { pageWidth, last } = geometry.current;
+  const target = clamp(index, 0, last);
+  running.current?.stop();
+  if (reduced.current) {
+    running.current = null;
+    heading.current = null;
+    x.set(-target * pageWidth);
+    settled(target);
+    return;
+  }
+  heading.current = target;
+  const spring = velocity === undefined ? PAGE_SPRING : { ...PAGE_SPRING, velocity };
+  running.current = animate(x, -target * pageWidth, spring);
+  running.current.finished.then(
+    () => {
+      if (heading.current === target) heading.current = null;
+      settled(target);
+    },
+    () => {},
+  );
 }
 
 function useMeasuredWidth(frame: RefObject<HTMLElement | null>): number {
@@ -388,8 +392,7 @@ function useDragTurns(pager: Pager, pageWidth: number, last: number): DragTurns 
       // The view springs back itself; the drag's own release animation is not wanted.
       pager.dragX.stop();
       const position = -pager.x.get() / pageWidth;
-      const target = releaseTarget(position, info.velocity.x, dragStartPage.current, last);
-      springTo(pager, target, pageWidth, info.velocity.x);
+      springTo(pager, releaseTarget(position, info.velocity.x, dragStartPage.current, last), info.velocity.x);
     },
   };
 }
@@ -400,22 +403,6 @@ function releaseTarget(position: number, velocity: number, startPage: number, la
   if (Math.abs(velocity) > FLING_VELOCITY) target = velocity < 0 ? Math.ceil(position) : Math.floor(position);
   target = clamp(target, startPage - 1, startPage + 1);
   return clamp(target, 0, last);
-}
-
-function springTo(pager: Pager, target: number, pageWidth: number, velocity: number): void {
-  const { x, running } = pager;
-  running.current?.stop();
-  if (pager.reduced.current) {
-    running.current = null;
-    x.set(-target * pageWidth);
-    pager.settled(target);
-    return;
-  }
-  running.current = animate(x, -target * pageWidth, { ...PAGE_SPRING, velocity });
-  running.current.finished.then(
-    () => pager.settled(target),
-    () => {},
-  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { NotificationsService } from "../platform/notifications";
+import type { NotificationHandlers, NotificationsService } from "../platform/notifications";
 import type { PreferencesService } from "../platform/preferences";
 import { AlertDialog } from "../ui/AlertDialog";
 import type { Screen, UiHost } from "../ui/UiHost";
@@ -17,7 +17,7 @@ export const OK = "Ok";
 const REMINDER_LABEL = "Notification";
 
 /** The home screen the service reports to: its handlers, and what they need. */
-export interface ResponsesHost {
+export interface ResponsesHost extends NotificationHandlers {
   readonly services: {
     readonly notifications: NotificationsService;
     readonly preferences: PreferencesService;
@@ -25,13 +25,6 @@ export interface ResponsesHost {
     /** A fresh app with its own start and home screen. */
     readonly freshApp: Screen;
   };
-  onSelectNotification(payload: string | undefined): Promise<void>;
-  onDidReceiveLocalNotification(
-    id: number,
-    title: string | undefined,
-    body: string | undefined,
-    payload: string | undefined,
-  ): Promise<void>;
 }
 
 /**

@@ -44,8 +44,4 @@ export function DeferredView<P extends object>({ of, props }: { of: Deferred<P>;
   return View ? <View {...props} /> : null;
 }
 
-/** Runs the task once the page has nothing more urgent to do, or after a second at the latest. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 200);
-}
+export { whenIdle } from "../platform/clock/idle";
