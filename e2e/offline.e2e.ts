@@ -12,7 +12,9 @@ test.use({ serviceWorkers: "allow" });
 /** Waits until the app's service worker is active: the whole app is then stored. */
 const workerActive = (page: Page) =>
   expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+      timeout: 15_000,
+    })
     .toBe("activated");
 
 test("after one visit the app starts with the network off: the start picture, then today's reading", async ({

@@ -5,6 +5,7 @@ import { ScreenStack } from "../ui/ScreenStack";
 import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
+import type { _SplashScreen } from "./_SplashScreen";
 import { Splash } from "./Splash";
 
 // The home screen's code and the toolkit's set-up are fetched while the start picture shows.
@@ -18,9 +19,9 @@ const Home = new Deferred(() =>
 /**
  * The app root: its title, its one light theme (in CSS) and its first screen. It hands the start
  * screen the home screen that comes next, and the home screen the way to build a fresh app, for a
- * tapped reminder.
+ * tapped reminder. `started` is the process's first start screen, made before this code loaded.
  */
-export function MyApp({ dbHelper }: { dbHelper: Readings }) {
+export function MyApp({ dbHelper, started }: { dbHelper: Readings; started?: _SplashScreen }) {
   useEffect(() => {
     document.title = APP_TITLE;
     void Home.preload().catch(() => {});
@@ -30,7 +31,7 @@ export function MyApp({ dbHelper }: { dbHelper: Readings }) {
   const home: Screen = () => <DeferredView of={Home} props={{ dbHelper, freshApp }} />;
   return (
     <ScreenStack
-      first={() => <Splash next={home} />}
+      first={() => <Splash next={home} started={started} />}
       backButton={backButton}
       onRootBack={() => backButton.leaveApp()}
     />

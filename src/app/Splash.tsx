@@ -9,11 +9,15 @@ import { _SplashScreen } from "./_SplashScreen";
 
 export const SPLASH_PICTURE = "assets/images/splash.jpg";
 
-/** The start picture, stretched to the whole screen, until `next` takes its place. */
-export function Splash({ next }: { next: Screen }) {
+/**
+ * The start picture, stretched to the whole screen, until `next` takes its place. `started` is a
+ * start screen made ahead of its view, whose two seconds already run.
+ */
+export function Splash({ next, started }: { next: Screen; started?: _SplashScreen }) {
   const { clock, systemBars } = useServices();
   const ui = useUiHost();
-  const state = useStateHolder(() => new _SplashScreen({ clock, systemBars, ui, home: next }));
+  const state = useStateHolder(() => started ?? new _SplashScreen(clock));
+  useLayoutEffect(() => state.shownOn({ systemBars, ui, home: next }), [state, systemBars, ui, next]);
   useLayoutEffect(() => state.didDraw());
   useEffect(() => handOverStartPicture(SPLASH_PICTURE), []);
   return (

@@ -32,12 +32,22 @@ export abstract class State {
 
   readonly getVersion = (): number => this.version;
 
-  /** Connects the holder to its view's lifetime; `useStateHolder` is the only caller. */
+  private detach: (() => void) | undefined;
+
+  /**
+   * Starts the holder's life, once: `useStateHolder` calls it as the view is committed, and the
+   * maker of a holder that must start before its view exists calls it first. Either way the
+   * returned function ends that one life.
+   */
   attach(): () => void {
-    this.initState();
-    return () => {
-      this.disposed = true;
-      this.dispose();
-    };
+    if (!this.detach) {
+      this.detach = () => {
+        if (this.disposed) return;
+        this.disposed = true;
+        this.dispose();
+      };
+      this.initState();
+    }
+    return this.detach;
   }
 }
