@@ -102,7 +102,10 @@ test.describe("the private file system refusing the copy", () => {
       }, step);
       await app.start();
       await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
-      expect((await storedFiles(page)).filter((n) => n.endsWith(".crswap"))).toEqual([]);
+      // The copy is written beside the opening of the bytes in hand, and may end just after it.
+      await expect
+        .poll(async () => (await storedFiles(page)).filter((n) => n.endsWith(".crswap")))
+        .toEqual([]);
     });
 });
 

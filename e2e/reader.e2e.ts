@@ -289,22 +289,24 @@ test("the look and the names a screen reader reads", async ({ app, page }) => {
   await expect(app.activePage.locator(".page-panel")).toHaveCSS("background-color", "rgb(255, 250, 241)");
 });
 
-test("the readings are copied into the origin-private databases folder and read from there", async ({
-  app,
-  page,
-}) => {
+test("the readings are copied into the origin-private databases folder", async ({ app, page }) => {
   await app.start();
-  const [copy, asset] = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getDirectoryHandle("databases")).getFileHandle("quote_db");
-    const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
-    const bundled = new Uint8Array(await (await fetch("assets/quote_db")).arrayBuffer());
-    return [
-      Array.from(bytes.slice(0, 16)).join() + bytes.length,
-      Array.from(bundled.slice(0, 16)).join() + bundled.length,
-    ];
+  const bundled = await page.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch("assets/quote_db")).arrayBuffer());
+    return Array.from(bytes.slice(0, 16)).join() + bytes.length;
   });
-  expect(copy).toBe(asset);
+  // The bytes in hand are opened while they are copied: the copy may end just after the reading shows.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle("databases").catch(() => undefined);
+        const file = await dir?.getFileHandle("quote_db").catch(() => undefined);
+        const bytes = new Uint8Array((await (await file?.getFile())?.arrayBuffer()) ?? new ArrayBuffer(0));
+        return Array.from(bytes.slice(0, 16)).join() + bytes.length;
+      }),
+    )
+    .toBe(bundled);
 });
 
 test("without an origin-private file system the readings still open", async ({ app, page }) => {

@@ -55,6 +55,14 @@ describe("the day's list", () => {
     expect(state.hasList).toBe(false);
   });
 
+  it("asks as its first drawing begins, and not again when the view appears", () => {
+    const { state, readings } = home();
+    state.firstDrawing();
+    expect(readings.requests).toHaveLength(1);
+    state.attach();
+    expect(readings.requests).toHaveLength(1);
+  });
+
   it("asks again on each redraw while no list is at hand, then never again", async () => {
     const { state, readings } = home();
     state.attach();

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openImageReadOnly } from "../platform/sqlite/engine";
+import { deferred } from "../testing/fakes";
 import { literal } from "../testing/literalReadings";
 import { type QuoteRow, quoteDatabase, series, writeQuoteAsset } from "../testing/quoteFixtures";
 import { nodeReadingsPlatform } from "../testing/readingsPlatform";
@@ -31,10 +32,11 @@ describe("the stored copy", () => {
     const { helper, platform } = await helperOver(series(3));
     await helper.getDesc(3, 1);
     const copy = join(root, "data", "databases", "quote_db");
+    // The bundled file is fetched while the folder is found and made.
     expect(platform.calls).toEqual([
+      "load assets/quote_db",
       "databasesPath",
       `mkdir ${join(root, "data", "databases")}`,
-      "load assets/quote_db",
       `write ${copy}`,
       `open ${copy}`,
     ]);
@@ -61,6 +63,76 @@ describe("the stored copy", () => {
     expect(lists.map((l) => l?.length)).toEqual([5, 4, 2]);
     expect(platform.calls.filter((c) => c.startsWith("write"))).toHaveLength(1);
     expect(platform.calls.filter((c) => c.startsWith("open"))).toHaveLength(1);
+  });
+
+  it("asks the engine once for a day asked again while its answer is on the way", async () => {
+    const { helper, platform } = await helperOver(series(3));
+    const open = platform.sqlite.openReadOnly;
+    const statements: string[] = [];
+    platform.sqlite.openReadOnly = async (path) => {
+      const db = await open(path);
+      return {
+        select(sql, args) {
+          statements.push(sql);
+          return db.select(sql, args);
+        },
+      };
+    };
+    const [first, again, other] = await Promise.all([
+      helper.getDesc(3, 1),
+      helper.getDesc(3, 1),
+      helper.getDesc(2, 1),
+    ]);
+    expect([first?.length, again?.length, other?.length]).toEqual([3, 3, 2]);
+    expect(statements).toHaveLength(2);
+    // Once answered, a day is asked of the engine afresh.
+    expect((await helper.getDesc(3, 1))?.length).toBe(3);
+    expect(statements).toHaveLength(3);
+  });
+
+  describe("where the engine opens databases from memory", () => {
+    async function openingImages(rows: readonly QuoteRow[]) {
+      const made = await helperOver(rows);
+      const { platform } = made;
+      platform.sqlite.openImageReadOnly = async (bytes) => {
+        platform.calls.push("open image");
+        return openImageReadOnly(bytes);
+      };
+      return made;
+    }
+
+    it("opens the bytes in hand while they are copied, and the copy ends identical", async () => {
+      const { helper, platform } = await openingImages(series(3));
+      const write = platform.files.writeAndFlush;
+      const copying = deferred();
+      platform.files.writeAndFlush = async (path, bytes) => {
+        await copying.promise;
+        return write(path, bytes);
+      };
+      expect((await helper.getDesc(3, 1))?.map((m) => m.des)).toEqual([
+        "Reading 1",
+        "Reading 2",
+        "Reading 3",
+      ]);
+      expect(platform.calls).not.toContainEqual(expect.stringMatching(/^open \//));
+      copying.resolve();
+      const copy = join(root, "data", "databases", "quote_db");
+      await expect
+        .poll(() => readFile(copy).catch(() => null))
+        .toEqual(await readFile(join(root, "bundle", "assets", "quote_db")));
+    });
+
+    it("answers from memory where the copy fails, and fails where the bytes are no database", async () => {
+      const { helper, platform } = await openingImages(series(2));
+      platform.files.writeAndFlush = async () => {
+        throw new Error("quota exceeded");
+      };
+      expect((await helper.getDesc(2, 1))?.length).toBe(2);
+
+      const junk = await openingImages(series(1));
+      junk.platform.assets.load = async () => new TextEncoder().encode("not a database at all");
+      await expect(junk.helper.getDesc(1, 1)).rejects.toThrow();
+    });
   });
 
   it("passes a failed copy on and tries the whole copy again on the next request", async () => {

@@ -32,6 +32,8 @@ export class DatabaseHelper {
 
   private _db: SqliteDatabase | undefined;
   private _opening: Promise<SqliteDatabase> | undefined;
+  /** The day's requests in flight: the database is read-only, so one asked again meanwhile shares the answer. */
+  private readonly _asked = new Map<string, Promise<Model[] | null>>();
 
   constructor(private readonly platform: ReadingsPlatform) {}
 
@@ -63,23 +65,50 @@ export class DatabaseHelper {
     return this._opening;
   }
 
-  /** Copies the bundled database over the stored copy, then opens the copy read-only. */
+  /**
+   * Copies the bundled database over the stored copy, then opens the copy read-only. The bundled
+   * file is fetched while the folder is found and made. Where the engine opens databases from
+   * memory, it opens the bytes in hand while they are copied: the copy ends identical to them, and
+   * one that the storage refuses leaves them open from memory, as they are.
+   */
   async initDb(): Promise<SqliteDatabase> {
     const { sqlite, assets, files } = this.platform;
+    const loading = assets.load(joinPath("assets", DATABASE_NAME));
+    // Awaited below; a failure before that point is the one passed on.
+    loading.catch(() => {});
     const directory = await sqlite.databasesPath();
     const path = joinPath(directory, DATABASE_NAME);
-    try {
-      await files.createDirectory(directory);
-    } catch {
-      // A real problem with the folder shows up as a failed write below.
+    const folder = (async () => {
+      try {
+        await files.createDirectory(directory);
+      } catch {
+        // A real problem with the folder shows up as a failed write below.
+      }
+    })();
+    const bytes = await loading;
+    const copied = folder.then(() => files.writeAndFlush(path, bytes));
+    if (sqlite.openImageReadOnly) {
+      copied.catch(() => {});
+      return sqlite.openImageReadOnly(bytes);
     }
-    const bytes = await assets.load(joinPath("assets", DATABASE_NAME));
-    await files.writeAndFlush(path, bytes);
+    await copied;
     return sqlite.openReadOnly(path);
   }
 
   /** The readings from serial number 1 up to the given day's, or null when no row is that day's. */
-  async getDesc(date: number, month: number): Promise<Model[] | null> {
+  getDesc(date: number, month: number): Promise<Model[] | null> {
+    const key = `${date}/${month}`;
+    let asked = this._asked.get(key);
+    if (!asked) {
+      asked = this.queryDay(date, month);
+      this._asked.set(key, asked);
+      const done = () => this._asked.delete(key);
+      asked.then(done, done);
+    }
+    return asked;
+  }
+
+  private async queryDay(date: number, month: number): Promise<Model[] | null> {
     const [row] = await (await this.db).select(this.descStatement, [date, month]);
     const day = this.decode(row?.day);
     if (day.length === 0) return null;

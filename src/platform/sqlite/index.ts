@@ -11,4 +11,9 @@ export interface SqliteService {
   databasesPath(): Promise<string>;
   /** Opens an existing database file read-only: the engine refuses any write through the handle. */
   openReadOnly(path: string): Promise<SqliteDatabase>;
+  /**
+   * Where databases are opened from memory (the browser): opens these bytes read-only as they
+   * are, so a copy of them can be opened while it is still being written.
+   */
+  openImageReadOnly?(bytes: Uint8Array): Promise<SqliteDatabase>;
 }

@@ -4,8 +4,8 @@ import type { SqliteService } from "./index";
 
 /**
  * The browser's databases folder lives in the files service's storage (the origin-private file
- * system). The file is read back and opened from memory, which needs no worker and no
- * cross-origin isolation headers, so the app works from any static server.
+ * system). Databases are opened from memory, which needs no worker and no cross-origin
+ * isolation headers, so the app works from any static server.
  */
 export function webSqliteOver(files: Pick<FilesService, "readFile">): SqliteService {
   return {
@@ -15,5 +15,6 @@ export function webSqliteOver(files: Pick<FilesService, "readFile">): SqliteServ
     async openReadOnly(path) {
       return openImageReadOnly(await files.readFile(path));
     },
+    openImageReadOnly,
   };
 }
