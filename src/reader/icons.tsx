@@ -4,6 +4,7 @@ import {
   refreshCircleOutline,
   shareSocial,
 } from "ionicons/icons";
+import { IconSetPicture } from "../ui/iconSet";
 
 const svg = { width: 24, height: 24, viewBox: "0 0 24 24" } as const;
 
@@ -30,10 +31,8 @@ export function FontSizeIcon() {
   );
 }
 
-// The icons are pictures beside their buttons' names, never focused themselves.
-// biome-ignore-start lint/a11y/noAriaHiddenOnFocusable: an ion-icon takes no focus
-export const BellIcon = () => <ion-icon icon={notificationsOutline} aria-hidden="true" />;
-export const RestoreIcon = () => <ion-icon icon={refreshCircleOutline} aria-hidden="true" />;
-export const FeedbackIcon = () => <ion-icon icon={chatboxEllipsesOutline} aria-hidden="true" />;
-export const ShareIcon = () => <ion-icon icon={shareSocial} aria-hidden="true" />;
-// biome-ignore-end lint/a11y/noAriaHiddenOnFocusable: an ion-icon takes no focus
+// The icon set's pictures, drawn inline: they are on screen in the home screen's first drawing.
+export const BellIcon = () => <IconSetPicture icon={notificationsOutline} />;
+export const RestoreIcon = () => <IconSetPicture icon={refreshCircleOutline} />;
+export const FeedbackIcon = () => <IconSetPicture icon={chatboxEllipsesOutline} />;
+export const ShareIcon = () => <IconSetPicture icon={shareSocial} />;

@@ -14,7 +14,6 @@ declare module "react" {
       "ion-title": Element<Ionic.IonTitle>;
       "ion-footer": Element<Ionic.IonFooter>;
       "ion-spinner": Element<Ionic.IonSpinner>;
-      "ion-icon": Element<Ionic.IonIcon>;
     }
   }
 }
