@@ -47,7 +47,12 @@ function rehearseFirstDrawing(): void {
     element(
       "ion-header",
       {},
-      element("ion-toolbar", { color: "primary" }, element("ion-title", {}, APP_TITLE)),
+      element(
+        "ion-toolbar",
+        { color: "primary" },
+        element("ion-title", {}, APP_TITLE),
+        element("button", { slot: "end", type: "button", class: "share-action" }, picture()),
+      ),
     ),
     element(
       "main",
@@ -63,7 +68,16 @@ function rehearseFirstDrawing(): void {
     element(
       "ion-footer",
       {},
-      element("nav", { class: "bottom-bar" }, element("span", { class: "bottom-item" }, APP_TITLE)),
+      element(
+        "nav",
+        { class: "bottom-bar" },
+        element(
+          "button",
+          { type: "button", class: "bottom-item" },
+          picture(),
+          element("span", {}, APP_TITLE),
+        ),
+      ),
     ),
   );
   document.body.append(stage);
@@ -76,6 +90,9 @@ function rehearseFirstDrawing(): void {
   };
   Promise.all(upgraded).then(done, done);
 }
+
+/** An icon's place in a line, which takes the line's font like any inline content. */
+const picture = () => document.createElementNS("http://www.w3.org/2000/svg", "svg");
 
 function element(
   tag: string,
