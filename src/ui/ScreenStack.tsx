@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { createContext, memo, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import type { BackButtonService } from "../platform/backButton";
 import { firstEntries, type Navigator, PAGE_TRANSITION_MS, PageStack, type StackEntry } from "./pageStack";
 import type { Screen } from "./UiHost";
@@ -77,7 +77,7 @@ export function ScreenStack({
               covered={e !== topLive}
               opener={e.pushed ? openers.current.get(e.id) : undefined}
             >
-              {e.screen()}
+              <ScreenBody screen={e.screen} />
             </ScreenSlot>
           ))}
         </div>
@@ -85,6 +85,14 @@ export function ScreenStack({
     </TopLevelContext.Provider>
   );
 }
+
+/**
+ * A page's own content, drawn again only when what it shows changes: a page that comes to rest
+ * after sliding in, or one that slides out above it, changes nothing in it.
+ */
+const ScreenBody = memo(function ScreenBody({ screen }: { screen: Screen }) {
+  return screen();
+});
 
 /**
  * One page. A pushed page puts the focus on its title, the level-1 heading, as it comes in, and
