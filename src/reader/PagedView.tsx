@@ -1,15 +1,8 @@
-import {
-  type AnimationPlaybackControls,
-  animate,
-  type MotionValue,
-  motion,
-  type PanInfo,
-  useMotionValue,
-  useReducedMotion,
-} from "motion/react";
+import { type AnimationPlaybackControls, animate, type MotionValue, motionValue } from "motion";
 import {
   type MouseEvent,
   type ReactNode,
+  type PointerEvent as ReactPointerEvent,
   type RefObject,
   startTransition,
   useCallback,
@@ -18,9 +11,11 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import type { PageController } from "./PageController";
 import { clamp, nearestOf, PageTracker, positionIn, stretched, unstretched } from "./pagePosition";
+import { followPress } from "./pointerDrag";
 
 /** The spring of a snap, of the spring-back after an over-scroll, and of the first display. */
 export const PAGE_SPRING = { type: "spring", stiffness: 260, damping: 30, restDelta: 0.5 } as const;
@@ -49,9 +44,10 @@ export interface PagedViewProps {
 }
 
 /**
- * A horizontal, snapping, bouncing pager. The track moves with a motion value, so a drag frame
- * renders nothing. A change of the nearest page goes to the page listener at once; the pages
- * built around it follow once that frame is drawn.
+ * A horizontal, snapping, bouncing pager. The track moves with a motion value written straight
+ * to its transform, and the drag reads no layout, so a drag frame renders nothing. A change of
+ * the nearest page goes to the page listener at once, and only the pages' looks follow it; the
+ * page that enters the built ones is built when the view comes to rest.
  */
 export function PagedView(props: PagedViewProps) {
   const { itemCount, viewportFraction, itemBuilder, label, pageName, initialPage } = props;
@@ -62,16 +58,18 @@ export function PagedView(props: PagedViewProps) {
   const callbacks = useRef(props);
   callbacks.current = props;
   const [pager, announced, resting] = usePager({ pageWidth, last, width });
-  const center = useNearestPage(pager, callbacks, last);
+  const trackRef = useTrackTransform(pager.x);
+  const center = useNearestPage(pager, callbacks, last, resting);
   usePlacement(pager, callbacks, pageWidth, initialPage);
   usePageKeys(frame, pager);
-  const drag = useDragTurns(pager, pageWidth, last);
+  const drag = useDragTurns(pager);
   const stripWidth = Math.max(0, (width - pageWidth) / 2);
   // The strips' buttons name the neighbours of the page at rest: they are drawn again when the
   // view comes to rest, never in the frames of a drag.
   const strip = { center: resting ?? center, last, pager, pageName, width: stripWidth };
   /** A tap on a strip: the strips' buttons let a finger or mouse through to the track. */
   const onTap = (e: MouseEvent) => {
+    // Read at the tap, not cached: the screen may have slid in since the size was taken.
     const box = frame.current?.getBoundingClientRect();
     if (drag.dragged.current || !box) return;
     if (e.clientX < box.left + stripWidth) pager.turnTo(pager.stepFrom() - 1);
@@ -91,27 +89,39 @@ export function PagedView(props: PagedViewProps) {
     >
       {pageWidth > 0 && <SideStrip step={-1} {...strip} />}
       {pageWidth > 0 && (
-        <motion.div
+        <div
+          ref={trackRef}
           className="pager-track"
-          style={{ x: pager.x, left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
-          drag="x"
-          _dragX={pager.dragX}
-          dragMomentum={false}
-          onDragStart={drag.onDragStart}
-          onDragEnd={drag.onDragEnd}
+          style={{ left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
+          onPointerDown={drag.onPointerDown}
         >
-          {pagesAround(center, last).map((i) => (
-            <div key={i} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
+          {slotsAround(center, last).map(([slot, i]) => (
+            <div key={slot} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
               {itemBuilder(i)}
             </div>
           ))}
-        </motion.div>
+        </div>
       )}
       {pageWidth > 0 && <SideStrip step={1} {...strip} />}
       <p className="visually-hidden" aria-live="polite" aria-atomic="true">
         {announced !== null && pageName ? pageName(announced) : ""}
       </p>
     </section>
+  );
+}
+
+/** The track follows the view's offset by its transform alone, outside React's drawing. */
+function useTrackTransform(x: MotionValue<number>): (el: HTMLDivElement | null) => () => void {
+  return useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return () => {};
+      const place = (value: number) => {
+        el.style.transform = `translateX(${value}px)`;
+      };
+      place(x.get());
+      return x.on("change", place);
+    },
+    [x],
   );
 }
 
@@ -124,8 +134,6 @@ interface Geometry {
 /** What the parts of the pager share: the offsets, the running spring and where it is heading. */
 interface Pager {
   x: MotionValue<number>;
-  /** Where a drag has taken the view before the rubber band past either end: the drag moves this. */
-  dragX: MotionValue<number>;
   geometry: RefObject<Geometry>;
   running: RefObject<AnimationPlaybackControls | null>;
   /** The page the view is moving to, so quick key presses step from there. */
@@ -145,13 +153,12 @@ interface Pager {
 
 /** The pager's shared state, and the page announced once the view has come to rest on it. */
 function usePager(now: Geometry): [Pager, number | null, number | null] {
-  const x = useMotionValue(0);
-  const dragX = useMotionValue(0);
+  const [x] = useState(() => motionValue(0));
   const geometry = useRef(now);
   geometry.current = now;
   const running = useRef<AnimationPlaybackControls | null>(null);
   const heading = useRef<number | null>(null);
-  const reduceMotion = useReducedMotion() === true;
+  const reduceMotion = useReducedMotion();
   const reduced = useRef(reduceMotion);
   reduced.current = reduceMotion;
   const [announced, setAnnounced] = useState<number | null>(null);
@@ -165,14 +172,14 @@ function usePager(now: Geometry): [Pager, number | null, number | null] {
   const pager = useMemo<Pager>(() => {
     const controller = pageController({ x, geometry, running, heading, reduced, settled });
     return {
-      ...{ x, dragX, geometry, running, heading, reduced, quiet, controller, settled },
+      ...{ x, geometry, running, heading, reduced, quiet, controller, settled },
       turnTo(index) {
         quiet.current = null;
         controller.animateToPage(index);
       },
       stepFrom: () => heading.current ?? nearestOf(controller.page),
     };
-  }, [x, dragX, settled]);
+  }, [x, settled]);
   return [pager, announced, resting];
 }
 
@@ -232,12 +239,40 @@ function useMeasuredWidth(frame: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** Whether the user asks for less motion, following the setting as it changes. */
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeReducedMotion, () => reducedMotionQuery().matches);
+}
+
+let motionQuery: MediaQueryList | undefined;
+const reducedMotionQuery = () => {
+  motionQuery ??= matchMedia("(prefers-reduced-motion: reduce)");
+  return motionQuery;
+};
+
+function subscribeReducedMotion(onChange: () => void): () => void {
+  const query = reducedMotionQuery();
+  query.addEventListener("change", onChange);
+  return () => query.removeEventListener("change", onChange);
+}
+
 /**
- * Follows the view's offset: the drag and the view move together, the page listener hears every
- * change of the nearest page, and the page the pages are built around is returned.
+ * Follows the view's offset: the page listener hears every change of the nearest page, and the
+ * page the pages are built around is returned. That page moves when the view comes to rest, in
+ * an update of its own after the frame that shows the rest; a drag or a spring that goes further
+ * than the built pages reach moves it once its frame is drawn.
  */
-function useNearestPage(pager: Pager, callbacks: RefObject<PagedViewProps>, last: number): number {
+function useNearestPage(
+  pager: Pager,
+  callbacks: RefObject<PagedViewProps>,
+  last: number,
+  resting: number | null,
+): number {
   const [center, setCenter] = useState(() => clamp(callbacks.current.initialPage, 0, last));
+  const built = useRef(center);
+  useLayoutEffect(() => {
+    built.current = center;
+  }, [center]);
   const [tracker] = useState(
     () =>
       new PageTracker(
@@ -247,50 +282,27 @@ function useNearestPage(pager: Pager, callbacks: RefObject<PagedViewProps>, last
       ),
   );
   // Subscribed before the first placement, which may set the offset at once.
-  useLayoutEffect(() => {
-    const unlink = linkDragToView(pager);
-    const untrack = trackNearest(pager, callbacks, tracker, setCenter);
-    return () => {
-      unlink();
-      untrack();
-    };
-  }, [pager, callbacks, tracker]);
+  useLayoutEffect(
+    () => trackNearest(pager, callbacks, tracker, built, setCenter),
+    [pager, callbacks, tracker],
+  );
+  useEffect(() => {
+    if (resting !== null) startTransition(() => setCenter(resting));
+  }, [resting]);
   return center;
-}
-
-/** The drag's position and the view's offset follow each other, so a drag starts from wherever the view stands, also past an end. */
-function linkDragToView({ x, dragX, geometry }: Pager): () => void {
-  let following = false;
-  const follow = (set: () => void) => {
-    if (following) return;
-    following = true;
-    try {
-      set();
-    } finally {
-      following = false;
-    }
-  };
-  const bounds = () => {
-    const { pageWidth: pw, last: l, width: w } = geometry.current;
-    return [-l * pw, 0, w] as const;
-  };
-  const unsubscribeView = x.on("change", (value) => follow(() => dragX.set(unstretched(value, ...bounds()))));
-  const unsubscribeDrag = dragX.on("change", (value) => follow(() => x.set(stretched(value, ...bounds()))));
-  return () => {
-    unsubscribeView();
-    unsubscribeDrag();
-  };
 }
 
 function trackNearest(
   { x, geometry }: Pager,
   callbacks: RefObject<PagedViewProps>,
   tracker: PageTracker,
+  built: RefObject<number>,
   setCenter: (page: number) => void,
 ): () => void {
   let wanted: number | null = null;
   const buildAround = afterThisFrame(() => {
     const around = wanted;
+    wanted = null;
     if (around !== null) startTransition(() => setCenter(around));
   });
   const unsubscribe = x.on("change", (value) => {
@@ -298,9 +310,10 @@ function trackNearest(
     if (pw <= 0) return;
     callbacks.current.onScroll?.(-value, pw);
     const nearest = tracker.scrolled(-value, geometry.current);
-    // The frame with a new nearest page holds the active look alone; the pages around it
-    // are built once it is drawn.
-    if (nearest === wanted) return;
+    // The pages on either side of the nearest one are built already, so the frame with a new
+    // nearest page holds the active look alone. Past them, the pages around it are built once
+    // that frame is drawn.
+    if (Math.abs(nearest - built.current) <= 1 || nearest === wanted) return;
     wanted = nearest;
     buildAround.schedule();
   });
@@ -371,28 +384,45 @@ function isPageKey(e: KeyboardEvent): boolean {
 interface DragTurns {
   /** Whether the press that ends in a click became a drag, so the click is no tap. */
   dragged: RefObject<boolean>;
-  onDragStart(): void;
-  onDragEnd(_: unknown, info: PanInfo): void;
+  onPointerDown(e: ReactPointerEvent): void;
 }
 
-/** A drag moves the view; its release springs to the nearest page, or on by one after a fling. */
-function useDragTurns(pager: Pager, pageWidth: number, last: number): DragTurns {
+/**
+ * A drag moves the view, past either end with a rubber band; its release springs to the nearest
+ * page, or on by one after a fling. It starts from wherever the view stands, also mid-spring or
+ * past an end.
+ */
+function useDragTurns(pager: Pager): DragTurns {
   const dragged = useRef(false);
-  const dragStartPage = useRef(0);
   return {
     dragged,
-    onDragStart() {
-      dragged.current = true;
-      pager.quiet.current = null;
-      pager.running.current?.stop();
-      pager.heading.current = null;
-      dragStartPage.current = nearestOf(pager.controller.page);
-    },
-    onDragEnd(_, info) {
-      // The view springs back itself; the drag's own release animation is not wanted.
-      pager.dragX.stop();
-      const position = -pager.x.get() / pageWidth;
-      springTo(pager, releaseTarget(position, info.velocity.x, dragStartPage.current, last), info.velocity.x);
+    onPointerDown(e) {
+      const { x, geometry, controller } = pager;
+      let origin = 0;
+      let startPage = 0;
+      const bounds = () => {
+        const { pageWidth, last, width } = geometry.current;
+        return [-last * pageWidth, 0, width] as const;
+      };
+      followPress(e.nativeEvent, {
+        onStart() {
+          dragged.current = true;
+          pager.quiet.current = null;
+          pager.running.current?.stop();
+          pager.heading.current = null;
+          origin = unstretched(x.get(), ...bounds());
+          startPage = nearestOf(controller.page);
+        },
+        onMove(dx) {
+          x.set(stretched(origin + dx, ...bounds()));
+        },
+        onEnd(velocity) {
+          const { pageWidth, last } = geometry.current;
+          if (pageWidth <= 0) return;
+          const position = -x.get() / pageWidth;
+          springTo(pager, releaseTarget(position, velocity, startPage, last), velocity);
+        },
+      });
     },
   };
 }
@@ -444,12 +474,20 @@ function SideStrip({
   );
 }
 
-/** The pages built: the nearest one and its neighbours on either side. */
-function pagesAround(center: number, last: number): number[] {
-  const built: number[] = [];
+/** How many pages are built at most: the nearest one and its neighbours on either side. */
+const SLOTS = 2 * BUILT_AROUND + 1;
+
+/**
+ * The pages built, each in a slot of its own: [slot, page]. A page keeps its slot while it stays
+ * built, and the page that enters takes over the slot of the one that leaves, so a page turn
+ * changes one slot's text and place and adds or removes no element. They come in slot order,
+ * so no slot moves among its siblings either.
+ */
+function slotsAround(center: number, last: number): [number, number][] {
+  const built: [number, number][] = [];
   for (let i = Math.max(0, center - BUILT_AROUND); i <= Math.min(last, center + BUILT_AROUND); i++)
-    built.push(i);
-  return built;
+    built.push([i % SLOTS, i]);
+  return built.sort((a, b) => a[0] - b[0]);
 }
 
 /**
