@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../e2e/fixtures";
 
 interface Frame {
@@ -11,6 +12,38 @@ interface Frame {
 const sum = (frames: Frame[], key: "script" | "layout") => frames.reduce((t, f) => t + f[key], 0).toFixed(0);
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
+/** A swipe is a finger's, as on a phone; BENCH_POINTER=mouse drags with the mouse instead. */
+const POINTER = process.env.BENCH_POINTER === "mouse" ? "mouse" : "finger";
+/** The moves of one swipe across 60 % of the view. */
+const STEPS = 20;
+
+/**
+ * Starts the app on the given day with the browser's own timers and frames. Playwright's clock
+ * would run every animation frame callback and timer from a task of its own, apart from the
+ * browser's frames, and several at once after a delay: not the frames a user sees. Only the
+ * date is moved; the start screen's two seconds pass in real time.
+ */
+async function startWithRealTimers(page: Page, at: string): Promise<void> {
+  await page.addInitScript((target) => {
+    const RealDate = Date;
+    const offset = target - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        // One of Date's own forms, passed on as it came.
+        else super(...(args as [number]));
+      }
+      static override now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = ShiftedDate as DateConstructor;
+  }, new Date(at).getTime());
+  await page.goto("/");
+  await expect(page.locator("section.page-box[data-active='true']")).toBeVisible({ timeout: 15_000 });
+  // The start-up spring-back and the lift of today's page are over.
+  await page.waitForTimeout(1500);
+}
 /** The most frames over 50 ms allowed in the swipes, by CPU slow-down. */
 const GOALS: Record<number, number> = { 4: 0, 6: 5 };
 
@@ -23,7 +56,8 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
   test(`${SWIPES} swipes at ${rate}x CPU slow-down`, async ({ app, page }) => {
     test.setTimeout(10 * 60_000);
     // 31 December: 366 pages, more than there are swipes.
-    await app.start({ at: "2026-12-31T10:00:00" });
+    if (process.env.BENCH_FAKE_TIMERS) await app.start({ at: "2026-12-31T10:00:00" });
+    else await startWithRealTimers(page, "2026-12-31T10:00:00");
     // Measured before the frames are watched: the first locator's own work is not the app's.
     const box = (await page.locator(".pager").boundingBox())!;
     const y = box.y + box.height / 2;
@@ -47,16 +81,31 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
     });
 
     const built = new Set<number>();
+    const from = box.x + box.width * 0.2;
+    const to = box.x + box.width * 0.8;
     for (let swipe = 0; swipe < SWIPES; swipe++) {
-      await page.mouse.move(box.x + box.width * 0.2, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.8, y, { steps: 20 });
-      await page.mouse.up();
+      if (POINTER === "mouse") {
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        await page.mouse.move(to, y, { steps: STEPS });
+        await page.mouse.up();
+      } else {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+        for (let step = 1; step <= STEPS; step++) {
+          const x = from + ((to - from) * step) / STEPS;
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+        }
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      }
       await page.waitForTimeout(600);
       built.add(await page.locator("section.page-box").count());
     }
-    // The swipes moved the view: today is no longer the page on screen.
-    await expect(app.activePage).not.toHaveAttribute("data-date", "31-12-2026");
+    // Each swipe turned one day back.
+    const reached = new Date(2026, 11, 31 - SWIPES);
+    await expect(app.activePage).toHaveAttribute(
+      "data-date",
+      `${reached.getDate()}-${reached.getMonth() + 1}-${reached.getFullYear()}`,
+    );
 
     const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
     const long = frames.filter((f) => f.duration > 50);
@@ -68,7 +117,7 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
           `${f.duration.toFixed(0)} ms (blocking ${f.blocking.toFixed(0)}, scripts ${f.script.toFixed(0)})`,
       );
     const lines = [
-      `${SWIPES} swipes at ${rate}x CPU slow-down`,
+      `${SWIPES} swipes by ${POINTER} at ${rate}x CPU slow-down${process.env.BENCH_FAKE_TIMERS ? ", Playwright's clock" : ""}`,
       `  animation frames over 50 ms: ${long.length}   goal at most ${goal}: ${long.length <= goal ? "met" : "NOT MET"}`,
       ...(list.length ? [`  longest: ${list.join("; ")}`] : []),
       `  of them blocking input or running scripts: ${long.filter((f) => f.blocking > 0 || f.script > 0).length}`,
