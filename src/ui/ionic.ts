@@ -5,7 +5,6 @@ import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
-import { whenIdle } from "../platform/clock/idle";
 import { rem } from "./textSize";
 import { APP_TITLE } from "./theme";
 
@@ -21,7 +20,9 @@ export function setUpToolkit(): void {
   initialize();
   for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineFooter, defineSpinner])
     define();
-  whenIdle(rehearseFirstDrawing);
+  // At once rather than when idle: the idle time beneath the picture goes to the engine's warm-up,
+  // and a rehearsal still running when the two seconds are up would hold the home screen back.
+  rehearseFirstDrawing();
 }
 
 /** The pages' reading size until the stored one is known. */
