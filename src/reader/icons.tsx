@@ -4,7 +4,7 @@ import {
   refreshCircleOutline,
   shareSocial,
 } from "ionicons/icons";
-import { IconSetPicture } from "../ui/iconSet";
+import { IconSetPicture, pictureOf } from "../ui/iconSet";
 
 const svg = { width: 24, height: 24, viewBox: "0 0 24 24" } as const;
 
@@ -32,7 +32,12 @@ export function FontSizeIcon() {
 }
 
 // The icon set's pictures, drawn inline: they are on screen in the home screen's first drawing.
-export const BellIcon = () => <IconSetPicture icon={notificationsOutline} />;
-export const RestoreIcon = () => <IconSetPicture icon={refreshCircleOutline} />;
-export const FeedbackIcon = () => <IconSetPicture icon={chatboxEllipsesOutline} />;
-export const ShareIcon = () => <IconSetPicture icon={shareSocial} />;
+// They are read as this code loads, beneath the start picture.
+const BELL = pictureOf(notificationsOutline);
+const RESTORE = pictureOf(refreshCircleOutline);
+const FEEDBACK = pictureOf(chatboxEllipsesOutline);
+const SHARE = pictureOf(shareSocial);
+export const BellIcon = () => <IconSetPicture picture={BELL} />;
+export const RestoreIcon = () => <IconSetPicture picture={RESTORE} />;
+export const FeedbackIcon = () => <IconSetPicture picture={FEEDBACK} />;
+export const ShareIcon = () => <IconSetPicture picture={SHARE} />;

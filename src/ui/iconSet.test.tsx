@@ -1,9 +1,9 @@
 import { arrowBack, chatboxEllipsesOutline, shareSocial } from "ionicons/icons";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { IconSetPicture } from "./iconSet";
+import { IconSetPicture, pictureOf } from "./iconSet";
 
-const drawn = (icon: string) => renderToStaticMarkup(<IconSetPicture icon={icon} />);
+const drawn = (icon: string) => renderToStaticMarkup(<IconSetPicture picture={pictureOf(icon)} />);
 
 describe("a picture of the icon set drawn inline", () => {
   it("keeps the set's shapes, their attributes and its classes", () => {

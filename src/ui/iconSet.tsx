@@ -1,18 +1,17 @@
 import { createElement, type ReactElement } from "react";
 
-const parsed = new Map<string, { viewBox: string | undefined; shapes: ReactElement[] }>();
+/** A picture of the icon set, read into shapes to draw. */
+export interface IconPicture {
+  viewBox: string | undefined;
+  shapes: ReactElement[];
+}
 
 /**
  * A picture of the icon set (`ionicons/icons`, an SVG as a data URL) drawn as inline SVG, as the
  * set's own element draws it but with no element of its own to upgrade: it is on screen in the
  * drawing that shows it. The classes are the set's own, styled in the theme.
  */
-export function IconSetPicture({ icon }: { icon: string }) {
-  let picture = parsed.get(icon);
-  if (!picture) {
-    picture = parse(icon);
-    parsed.set(icon, picture);
-  }
+export function IconSetPicture({ picture }: { picture: IconPicture }) {
   return (
     <svg className="ionicon" viewBox={picture.viewBox} aria-hidden="true" focusable="false">
       {picture.shapes}
@@ -20,8 +19,11 @@ export function IconSetPicture({ icon }: { icon: string }) {
   );
 }
 
-/** The set's pictures are flat lists of shapes whose attributes are quoted with single quotes. */
-function parse(dataUrl: string) {
+/**
+ * Reads a picture of the set once, ahead of its first drawing. The set's pictures are flat lists
+ * of shapes whose attributes are quoted with single quotes.
+ */
+export function pictureOf(dataUrl: string): IconPicture {
   const svg = dataUrl.slice(dataUrl.indexOf(",") + 1);
   const open = /^<svg\b([^>]*)>/.exec(svg);
   if (!open || !svg.endsWith("</svg>")) throw new Error("not a picture of the icon set");
