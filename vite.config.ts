@@ -112,6 +112,8 @@ export default defineConfig({
   base: "./",
   plugins: [react(), themeColor(), contentSecurityPolicy(), compileHomeScreenEagerly(), offlineApp()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // The database engine's worker loads the engine as a chunk of its own.
+  worker: { format: "es" },
   build: {
     target: "es2022",
     rolldownOptions: {

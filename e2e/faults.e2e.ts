@@ -128,28 +128,35 @@ test("several tabs starting at once all show today's reading", async ({ context 
 });
 
 test("a file that is no database is freed on every attempt", async ({ app, page }) => {
-  await page.addInitScript(() => {
-    // The engine's memory, to see whether it keeps growing.
-    const Real = WebAssembly.Memory;
-    const made: WebAssembly.Memory[] = [];
-    Object.defineProperty(window, "__memories", { value: made });
-    WebAssembly.Memory = class extends Real {
-      constructor(descriptor: WebAssembly.MemoryDescriptor) {
-        super(descriptor);
-        made.push(this);
-      }
-    };
+  // The engine runs in a worker of its own: its memory is watched there, from before it starts.
+  const watchMemory = `(${(
+    () => {
+      const Real = WebAssembly.Memory;
+      const made: WebAssembly.Memory[] = [];
+      Object.defineProperty(globalThis, "__memories", { value: made });
+      WebAssembly.Memory = class extends Real {
+        constructor(descriptor: WebAssembly.MemoryDescriptor) {
+          super(descriptor);
+          made.push(this);
+        }
+      };
+    }
+  ).toString()})();\n`;
+  await page.context().route("**/assets/engineWorker-*.js", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: watchMemory + (await response.text()) });
   });
   const junk = Buffer.alloc(8 * 1024 * 1024, "not a database ");
   await page.route("**/assets/quote_db", (route) => route.fulfill({ body: junk }));
-  const engineBytes = () =>
-    page.evaluate(() =>
-      Math.max(
-        ...(window as unknown as { __memories: WebAssembly.Memory[] }).__memories.map(
-          (m) => m.buffer.byteLength,
-        ),
-      ),
-    );
+  const engineBytes = async () => {
+    const engine = page.workers().find((w) => w.url().includes("engineWorker"));
+    if (!engine) throw new Error("the engine's worker is not running");
+    return engine.evaluate(() => {
+      const made = (globalThis as unknown as { __memories: WebAssembly.Memory[] }).__memories;
+      if (made.length === 0) throw new Error("the engine made no memory");
+      return Math.max(...made.map((m) => m.buffer.byteLength));
+    });
+  };
   await app.open();
   await page.clock.runFor(2400);
   await page.clock.resume();
