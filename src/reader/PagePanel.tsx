@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from "react";
+import { memo } from "react";
 import type { Model } from "../readings/Model";
 import { argbToCss } from "../ui/color";
 import { rem } from "../ui/textSize";
@@ -12,7 +12,8 @@ const DEFAULT_TEXT_SIZE = 14;
 /**
  * One reading on a cream panel. The outer box carries the active or inactive margin and shadow;
  * CSS moves between them over 500 ms from wherever the box stands. Whether assistive technology
- * and the keyboard reach the page follows once the frame with the new look is drawn.
+ * and the keyboard reach the page changes in the same frame: a second restyle of the pages in the
+ * next frame would land among the frames of the look's own move.
  */
 export const PagePanel = memo(function PagePanel({
   reading,
@@ -27,7 +28,6 @@ export const PagePanel = memo(function PagePanel({
   fontColor: number | undefined;
   fontSize: number | undefined;
 }) {
-  const reachable = useAfterFrame(active);
   const color = fontColor === undefined ? TEXT_COLOR : argbToCss(fontColor);
   const date = dateLine(reading, year);
   // The date shows as 7-4-2026 and is heard as Tuesday 7 April 2026.
@@ -39,8 +39,8 @@ export const PagePanel = memo(function PagePanel({
       role="group"
       aria-roledescription="slide"
       aria-label={spoken}
-      aria-hidden={!reachable || undefined}
-      inert={!reachable}
+      aria-hidden={!active || undefined}
+      inert={!active}
       data-active={active}
       data-date={date}
     >
@@ -58,24 +58,3 @@ export const PagePanel = memo(function PagePanel({
     </section>
   );
 });
-
-/**
- * The value as it was when the last frame was drawn: it takes a new value in a task after the
- * frame that shows the change, so that frame holds only the change itself.
- */
-function useAfterFrame(value: boolean): boolean {
-  const [drawn, setDrawn] = useState(value);
-  useEffect(() => {
-    if (drawn === value) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before the frame is drawn; a task it queues runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(value), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [value, drawn]);
-  return drawn;
-}
