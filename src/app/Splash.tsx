@@ -5,9 +5,7 @@ import { handOverStartPicture } from "../ui/startPicture";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
-import { _SplashScreen } from "./_SplashScreen";
-
-export const SPLASH_PICTURE = "assets/images/splash.jpg";
+import { _SplashScreen, SPLASH_PICTURE } from "./_SplashScreen";
 
 /**
  * The start picture, stretched to the whole screen, until `next` takes its place. `started` is a

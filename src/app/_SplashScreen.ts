@@ -4,6 +4,7 @@ import { State } from "../ui/State";
 import type { Screen, UiHost } from "../ui/UiHost";
 
 export const SPLASH_MS = 2000;
+export const SPLASH_PICTURE = "assets/images/splash.jpg";
 
 /** What the start screen is drawn on: the bars it hides, the stack it leaves and what comes next. */
 export interface SplashHost {
