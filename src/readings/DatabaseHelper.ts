@@ -78,13 +78,8 @@ export class DatabaseHelper {
     loading.catch(() => {});
     const directory = await sqlite.databasesPath();
     const path = joinPath(directory, DATABASE_NAME);
-    const folder = (async () => {
-      try {
-        await files.createDirectory(directory);
-      } catch {
-        // A real problem with the folder shows up as a failed write below.
-      }
-    })();
+    // A real problem with the folder shows up as a failed write below.
+    const folder = files.createDirectory(directory).catch(() => {});
     const bytes = await loading;
     const copied = folder.then(() => files.writeAndFlush(path, bytes));
     if (sqlite.openImageReadOnly) {

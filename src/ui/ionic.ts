@@ -20,8 +20,8 @@ export function setUpToolkit(): void {
   initialize();
   for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineFooter, defineSpinner])
     define();
-  // At once rather than when idle: the idle time beneath the picture goes to the engine's warm-up,
-  // and a rehearsal still running when the two seconds are up would hold the home screen back.
+  // At once rather than when idle: a rehearsal still running when the two seconds are up would
+  // hold the home screen back.
   rehearseFirstDrawing();
 }
 
