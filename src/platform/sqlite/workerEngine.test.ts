@@ -62,6 +62,18 @@ describe("the engine in its own worker", () => {
     expect(await db.select("SELECT count(*) AS n FROM quote")).toEqual([{ n: 2 }]);
   });
 
+  it("keeps a database opened in the worker answering after the worker stops, a query under way included", async () => {
+    const worker = await inProcessWorker();
+    const engine = engineInWorker(() => worker as unknown as Worker);
+    const db = await engine.openImageReadOnly(await quoteDatabase(ROWS));
+    const underWay = db.select("SELECT lan_uni FROM quote WHERE count = ?", [1]);
+    worker.crash();
+    expect(await underWay).toEqual([{ lan_uni: "first" }]);
+    expect(await db.select("SELECT count(*) AS n FROM quote")).toEqual([{ n: 2 }]);
+    // The engine's own refusals still come back as failures.
+    await expect(db.select("DELETE FROM quote")).rejects.toThrow(/readonly|read-only/i);
+  });
+
   it("runs on the page where no worker can be started", async () => {
     const engine = engineInWorker(() => {
       throw new Error("workers are not allowed here");

@@ -72,11 +72,42 @@ export function engineInWorker(start: () => Worker): ImageEngine {
     async openImageReadOnly(bytes) {
       if (broken) return engineOnPage.openImageReadOnly(bytes);
       const db = (await call({ kind: "open", bytes })) as number;
-      return {
-        async select(sql, args = []) {
-          return (await call({ kind: "select", db, sql, args })) as SqlRow[];
-        },
-      };
+      return outlivingTheWorker(
+        bytes,
+        () => broken,
+        (sql, args) => call({ kind: "select", db, sql, args }),
+      );
+    },
+  };
+}
+
+/**
+ * A database opened in the worker. Where the worker stops later, the same bytes opened on the
+ * page answer from then on: the database is read-only, so a query cut short is asked again there.
+ */
+function outlivingTheWorker(
+  bytes: Uint8Array,
+  stopped: () => boolean,
+  inWorker: (sql: string, args: readonly SqlValue[]) => Promise<unknown>,
+): SqliteDatabase {
+  let onPage: Promise<SqliteDatabase> | undefined;
+  const reopened = (): Promise<SqliteDatabase> => {
+    onPage ??= engineOnPage.openImageReadOnly(bytes).catch((e: unknown) => {
+      onPage = undefined;
+      throw e;
+    });
+    return onPage;
+  };
+  return {
+    async select(sql, args = []) {
+      if (!stopped()) {
+        try {
+          return (await inWorker(sql, args)) as SqlRow[];
+        } catch (e) {
+          if (!stopped()) throw e;
+        }
+      }
+      return (await reopened()).select(sql, args);
     },
   };
 }
