@@ -53,6 +53,25 @@ test("the start picture for two seconds, then today's reading raised and ready t
   await expect(app.splash).toHaveCount(0);
 });
 
+test("beneath the start picture the home screen is rehearsed unseen: nothing stays, no reading is asked for", async ({
+  app,
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/assets/quote_db")) asked.push(request.url());
+  });
+  await app.open();
+  // The rehearsal runs as soon as the home screen's code is in, right after its elements are defined.
+  await page.waitForFunction(() => customElements.get("ion-header") !== undefined, null, { polling: 100 });
+  await page.clock.runFor(1999);
+  await expect(app.splash).toBeVisible();
+  await expect(page.locator(".home, .pager, section.page-box")).toHaveCount(0);
+  expect(asked).toEqual([]);
+  await app.passSplash();
+  expect(asked).toHaveLength(1);
+});
+
 test("the share icon has 8 px on every side, at the right end of the title bar", async ({ app, page }) => {
   await app.start();
   const bar = (await page.locator("ion-toolbar").boundingBox())!;

@@ -12,6 +12,7 @@ import { Splash } from "./Splash";
 const Home = new Deferred(() =>
   Promise.all([import("../ui/ionic"), import("../reader/MyHomePage")]).then(([toolkit, home]) => {
     toolkit.setUpToolkit();
+    home.rehearseHomeDrawing();
     return home.MyHomePage;
   }),
 );

@@ -1,6 +1,9 @@
 import { memo, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { FeedbackView } from "../feedback/openFeedback";
 import { FontSizeSliderView } from "../preferences/SelectFontSize";
+import { rehearsalReadings } from "../readings/DatabaseHelper";
 import type { Model } from "../readings/Model";
 import { TimePickerView } from "../reminder/TimePicker";
 import { whenIdle } from "../ui/deferred";
@@ -9,7 +12,7 @@ import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
-import { _MyHomePageState, type Readings } from "./_MyHomePageState";
+import { _MyHomePageState, type HomeServices, type Readings } from "./_MyHomePageState";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
 import { PagePanel } from "./PagePanel";
@@ -193,3 +196,57 @@ function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
     />
   );
 }
+
+/** The pages of the rehearsal: enough for a page with neighbours and a turn between them. */
+const REHEARSAL_PAGES = 2;
+
+/**
+ * The home screen's first drawing and the drawing of the pages run the code of its views for the
+ * first time, and React's first event dispatch runs that code too: work that would otherwise
+ * fall between the timer and today's reading. So, while the start picture shows, the bars and a
+ * paged view of a few made-up readings are drawn once in a hidden, inert stage of their own, laid
+ * out, sent the slide-in's event and taken away. No service is asked for anything.
+ */
+export function rehearseHomeDrawing(): void {
+  // Too late to help once the home screen is there.
+  if (document.querySelector(".screen .home")) return;
+  const stage = document.createElement("div");
+  stage.className = "ion-page home";
+  stage.setAttribute("aria-hidden", "true");
+  stage.inert = true;
+  stage.style.cssText = "visibility: hidden; contain: strict";
+  document.body.append(stage);
+  const state = new _MyHomePageState(REHEARSAL_SERVICES);
+  state.readings = rehearsalReadings(REHEARSAL_PAGES, APP_TITLE);
+  state.hasList = true;
+  const root = createRoot(stage);
+  try {
+    flushSync(() =>
+      root.render(
+        <>
+          <TitleBar state={state} />
+          <main className="home-body">
+            <Reader state={state} pages={REHEARSAL_PAGES} />
+          </main>
+          <BottomBar state={state} currentIndex={state.currentIndex} />
+        </>,
+      ),
+    );
+    void stage.offsetHeight;
+    stage.firstElementChild?.dispatchEvent(new AnimationEvent("animationstart", { bubbles: true }));
+  } finally {
+    root.unmount();
+    stage.remove();
+  }
+}
+
+/**
+ * What a holder that is never attached reads: the clock, once, for its day. Its first drawing,
+ * which asks for the readings, and its start, which loads the preferences and sets up the
+ * reminders, never run.
+ */
+const REHEARSAL_SERVICES = {
+  dbHelper: { getDesc: () => Promise.resolve(null) },
+  freshApp: () => null,
+  clock: { now: () => new Date() },
+} as unknown as HomeServices;

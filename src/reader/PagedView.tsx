@@ -157,6 +157,8 @@ function usePager(now: Geometry): [Pager, number | null, number | null] {
   const geometry = useRef(now);
   geometry.current = now;
   const running = useRef<AnimationPlaybackControls | null>(null);
+  // A spring still running when the view goes away stops with it.
+  useEffect(() => () => running.current?.stop(), []);
   const heading = useRef<number | null>(null);
   const reduceMotion = useReducedMotion();
   const reduced = useRef(reduceMotion);

@@ -13,6 +13,28 @@ export interface ReadingsPlatform {
 
 const DATABASE_NAME = "quote_db";
 
+/** Rows arrive as one JSON array of [wrong type, id, date, month, count, lan_uni]. */
+function decodeRows(json: unknown): unknown[][] {
+  if (json === null || json === undefined) return [];
+  if (typeof json !== "string") throw new TypeError("the readings query returned no JSON");
+  return JSON.parse(json) as unknown[][];
+}
+
+function toModel([bad, id, date, month, count, lan_uni]: unknown[]): Model {
+  if (bad) throw new TypeError(`a reading holds a value of the wrong type (id ${String(id)})`);
+  return Model.fromMap({ id, date, month, count, lan_uni } as SqlRow);
+}
+
+/**
+ * Readings of the first days of January with the given text, decoded from an answer in the
+ * readings query's own form: made for a hidden rehearsal of the pages, which leaves the decoding
+ * of the first real answer warm too. No database is touched.
+ */
+export function rehearsalReadings(days: number, text: string): Model[] {
+  const answer = Array.from({ length: days }, (_, i) => [0, i + 1, i + 1, 1, i + 1, text]);
+  return decodeRows(JSON.stringify(answer)).map(toModel);
+}
+
 /**
  * The one way into the readings database: a copy of the bundled file, opened read-only.
  *
@@ -105,13 +127,13 @@ export class DatabaseHelper {
 
   private async queryDay(date: number, month: number): Promise<Model[] | null> {
     const [row] = await (await this.db).select(this.descStatement, [date, month]);
-    const day = this.decode(row?.day);
+    const day = decodeRows(row?.day);
     if (day.length === 0) return null;
-    const models = day.map((r) => this.toModel(r));
+    const models = day.map(toModel);
     const today = models[models.length - 1] as Model;
     if (today.count === null) throw new TypeError("today's reading has no serial number");
     if (today.count <= 0) return [];
-    return this.decode(row?.list).map((r) => this.toModel(r));
+    return decodeRows(row?.list).map(toModel);
   }
 
   /** The readings with serial numbers 1 up to `count`, ascending. */
@@ -120,19 +142,7 @@ export class DatabaseHelper {
     if (count === null) throw new TypeError("a reading without a serial number has no list");
     if (count <= 0) return [];
     const [row] = await db.select(this.listStatement, [count]);
-    return this.decode(row?.list).map((r) => this.toModel(r));
-  }
-
-  /** Rows arrive as one JSON array of [wrong type, id, date, month, count, lan_uni]. */
-  private decode(json: unknown): unknown[][] {
-    if (json === null || json === undefined) return [];
-    if (typeof json !== "string") throw new TypeError("the readings query returned no JSON");
-    return JSON.parse(json) as unknown[][];
-  }
-
-  private toModel([bad, id, date, month, count, lan_uni]: unknown[]): Model {
-    if (bad) throw new TypeError(`a reading holds a value of the wrong type (id ${String(id)})`);
-    return Model.fromMap({ id, date, month, count, lan_uni } as SqlRow);
+    return decodeRows(row?.list).map(toModel);
   }
 
   /**
