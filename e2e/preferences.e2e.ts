@@ -20,7 +20,8 @@ async function tapOutside(page: Page): Promise<void> {
 /** Every page panel on screen and at the sides draws its text and its date line this way. */
 async function expectPages(app: VelorinApp, { color, size }: { color: string; size: number }) {
   const panels = app.page.locator("section.page-box");
-  expect(await panels.count()).toBeGreaterThan(1);
+  // Today's page is drawn first, its neighbours right after it.
+  await expect.poll(() => panels.count()).toBeGreaterThan(1);
   for (const panel of await panels.all()) {
     await expect(panel.locator(".page-text")).toHaveCSS("color", color);
     await expect(panel.locator(".page-text")).toHaveCSS("font-size", `${size}px`);

@@ -60,6 +60,7 @@ export function PagedView(props: PagedViewProps) {
   const [pager, announced, resting] = usePager({ pageWidth, last, width });
   const trackRef = useTrackTransform(pager.x);
   const center = useNearestPage(pager, callbacks, last, resting);
+  const built = useBuiltSlots(pager, center, last, initialPage, pageWidth > 0);
   usePlacement(pager, callbacks, pageWidth, initialPage);
   usePageKeys(frame, pager);
   const drag = useDragTurns(pager);
@@ -95,7 +96,7 @@ export function PagedView(props: PagedViewProps) {
           style={{ left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
           onPointerDown={drag.onPointerDown}
         >
-          {slotsAround(center, last).map(([slot, i]) => (
+          {built.map(([slot, i]) => (
             <div key={slot} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
               {itemBuilder(i)}
             </div>
@@ -476,6 +477,31 @@ function SideStrip({
   );
 }
 
+/**
+ * The pages built: those around the page the pages are built around, except in the first
+ * drawing with pages, which holds only the pages in view where the view is first placed (one
+ * page beyond the last, springing back; on its page at once with reduced motion). The others
+ * come in an update of their own once that drawing is on screen, so the page that shows is
+ * painted without waiting for them.
+ */
+function useBuiltSlots(
+  pager: Pager,
+  center: number,
+  last: number,
+  initialPage: number,
+  drawn: boolean,
+): [number, number][] {
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    if (!drawn || neighbours) return;
+    const later = afterThisFrame(() => startTransition(() => setNeighbours(true)));
+    later.schedule();
+    return later.cancel;
+  }, [drawn, neighbours]);
+  if (neighbours) return slotsAround(center, last);
+  return slotsAround(pager.reduced.current ? center : initialPage, last, 1);
+}
+
 /** How many pages are built at most: the nearest one and its neighbours on either side. */
 const SLOTS = 2 * BUILT_AROUND + 1;
 
@@ -485,9 +511,9 @@ const SLOTS = 2 * BUILT_AROUND + 1;
  * changes one slot's text and place and adds or removes no element. They come in slot order,
  * so no slot moves among its siblings either.
  */
-function slotsAround(center: number, last: number): [number, number][] {
+function slotsAround(center: number, last: number, reach = BUILT_AROUND): [number, number][] {
   const built: [number, number][] = [];
-  for (let i = Math.max(0, center - BUILT_AROUND); i <= Math.min(last, center + BUILT_AROUND); i++)
+  for (let i = Math.max(0, center - reach); i <= Math.min(last, center + reach); i++)
     built.push([i % SLOTS, i]);
   return built.sort((a, b) => a[0] - b[0]);
 }
