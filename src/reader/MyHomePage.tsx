@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { FeedbackView } from "../feedback/openFeedback";
@@ -52,6 +52,7 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
       }),
   );
   const pages = pageCount(state.readings);
+  const body = useRef<HTMLElement>(null);
   useEffect(() => {
     if (state.hasList) whenIdle(fetchOnDemandViews);
   }, [state.hasList]);
@@ -59,13 +60,13 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
   return (
     <div className="ion-page home">
       <TitleBar state={state} />
-      <main className="home-body">
+      <main ref={body} className="home-body">
         {!state.hasList ? (
           <div className="home-spinner">
             <ion-spinner name="circular" color="primary" aria-label="Loading readings" />
           </div>
         ) : pages > 0 ? (
-          <Reader state={state} pages={pages} />
+          <Reader state={state} pages={pages} body={body} />
         ) : null}
       </main>
       <BottomBar state={state} currentIndex={state.currentIndex} />
@@ -162,7 +163,16 @@ const ReaderPage = memo(function ReaderPage({
   ) : null;
 });
 
-function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
+/** `body`: the home screen's body, which the paged view fills edge to edge once it is there. */
+function Reader({
+  state,
+  pages,
+  body,
+}: {
+  state: _MyHomePageState;
+  pages: number;
+  body?: RefObject<HTMLElement | null>;
+}) {
   // Made anew on each redraw of the home screen, which is what changes the colour and size.
   const itemBuilder = (i: number) => (
     <ReaderPage
@@ -180,6 +190,8 @@ function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
         <PagedView
           itemCount={pages}
           initialPage={pages}
+          // The body has been laid out with the spinner in it: its width is at hand.
+          knownWidth={() => body?.current?.clientWidth ?? 0}
           viewportFraction={VIEWPORT_FRACTION}
           itemBuilder={itemBuilder}
           onPagePosition={(nearest) => state.onPagePosition(nearest)}
