@@ -228,11 +228,11 @@ export function rehearseHomeDrawing(): void {
   stage.inert = true;
   stage.style.cssText = "visibility: hidden; contain: strict";
   document.body.append(stage);
-  const state = new _MyHomePageState(REHEARSAL_SERVICES);
-  state.readings = rehearsalReadings(REHEARSAL_PAGES, APP_TITLE);
-  state.hasList = true;
   const root = createRoot(stage);
   try {
+    const state = new _MyHomePageState(REHEARSAL_SERVICES);
+    state.readings = rehearsalReadings(REHEARSAL_PAGES, APP_TITLE);
+    state.hasList = true;
     flushSync(() =>
       root.render(
         <>
@@ -246,6 +246,8 @@ export function rehearseHomeDrawing(): void {
     );
     void stage.offsetHeight;
     stage.firstElementChild?.dispatchEvent(new AnimationEvent("animationstart", { bubbles: true }));
+  } catch {
+    // Only a warm-up: whatever goes wrong in it must not keep the home screen from loading.
   } finally {
     root.unmount();
     stage.remove();
