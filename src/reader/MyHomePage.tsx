@@ -1,4 +1,12 @@
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { FeedbackView } from "../feedback/openFeedback";
@@ -61,15 +69,29 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
     <div className="ion-page home">
       <TitleBar state={state} />
       <main ref={body} className="home-body">
-        {!state.hasList ? (
-          <div className="home-spinner">
-            <ion-spinner name="circular" color="primary" aria-label="Loading readings" />
-          </div>
-        ) : pages > 0 ? (
-          <Reader state={state} pages={pages} body={body} />
-        ) : null}
+        {!state.hasList ? <Spinner /> : pages > 0 ? <Reader state={state} pages={pages} body={body} /> : null}
       </main>
       <BottomBar state={state} currentIndex={state.currentIndex} />
+    </div>
+  );
+}
+
+/**
+ * The body's spinner, which fades in only if the readings take longer than the screen's slide-in.
+ * Its ring stands still until the fade begins: the ring's motion is drawn on the page's own
+ * thread, frame by frame, and would take that thread from the arriving readings while it cannot
+ * be seen.
+ */
+function Spinner() {
+  const [spinning, setSpinning] = useState(false);
+  return (
+    <div
+      className="home-spinner"
+      onAnimationStart={(e) => {
+        if (e.target === e.currentTarget) setSpinning(true);
+      }}
+    >
+      <ion-spinner name="circular" color="primary" aria-label="Loading readings" paused={!spinning} />
     </div>
   );
 }
