@@ -23,7 +23,7 @@ import { useStateHolder } from "../ui/useStateHolder";
 import { _MyHomePageState, type HomeServices, type Readings } from "./_MyHomePageState";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
-import { PagePanel } from "./PagePanel";
+import { PagePanel, quietLookMoves } from "./PagePanel";
 import { PageTransformer } from "./PageTransformer";
 import { pageCount } from "./shareText";
 import { spokenDate } from "./spokenDate";
@@ -195,6 +195,7 @@ function Reader({
   pages: number;
   body?: RefObject<HTMLElement | null>;
 }) {
+  useEffect(quietLookMoves, []);
   // Made anew on each redraw of the home screen, which is what changes the colour and size.
   const itemBuilder = (i: number) => (
     <ReaderPage
