@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, type Page, test } from "@playwright/test";
+import { machineLoad } from "./load";
 
 /**
  * The start of the built app against a plain page that shows the same picture for 2,000 ms and
@@ -183,6 +184,7 @@ const median = (values: (number | undefined)[]) => {
 
 test("start against a plain page", async ({ browser, baseURL }) => {
   test.setTimeout(20 * 60_000);
+  const load = machineLoad();
   const reading = todaysReading();
   const figures: Record<number, { app: Run[]; plain: Run[] }> = {};
   for (const rate of RATES) {
@@ -197,7 +199,7 @@ test("start against a plain page", async ({ browser, baseURL }) => {
   const ms = (v: number) => (Number.isNaN(v) ? "n/a" : `${v.toFixed(0)} ms`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   const check = (ok: boolean) => (ok ? "met" : "NOT MET");
-  const lines = [`Start, medians of ${RUNS} runs each (times from navigation)`];
+  const lines = [`Start, medians of ${RUNS} runs each (times from navigation); ${load()}`];
   for (const rate of RATES) {
     const { app, plain } = figures[rate] as { app: Run[]; plain: Run[] };
     const m = (runs: Run[], f: (r: Run) => number | undefined) => median(runs.map(f));

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../e2e/fixtures";
+import { machineLoad } from "./load";
 
 interface Frame {
   duration: number;
@@ -55,6 +56,7 @@ const GOALS: Record<number, number> = { 4: 0, 6: 5 };
 for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] as const)) {
   test(`${SWIPES} swipes at ${rate}x CPU slow-down`, async ({ app, page }) => {
     test.setTimeout(10 * 60_000);
+    const load = machineLoad();
     // 31 December: 366 pages, more than there are swipes.
     if (process.env.BENCH_FAKE_TIMERS) await app.start({ at: "2026-12-31T10:00:00" });
     else await startWithRealTimers(page, "2026-12-31T10:00:00");
@@ -123,6 +125,7 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
       `  of them blocking input or running scripts: ${long.filter((f) => f.blocking > 0 || f.script > 0).length}`,
       `  total in frames over 50 ms: scripts ${sum(long, "script")} ms, style and layout ${sum(long, "layout")} ms`,
       `  pages built at rest: ${[...built].sort().join(" or ")}`,
+      `  ${load()}`,
     ];
     process.stdout.write(`\n${lines.join("\n")}\n\n`);
   });
