@@ -236,11 +236,14 @@ function Reader({
 const REHEARSAL_PAGES = 2;
 
 /**
- * The home screen's first drawing and the drawing of the pages run the code of its views for the
- * first time, and React's first event dispatch runs that code too: work that would otherwise
- * fall between the timer and today's reading. So, while the start picture shows, the bars and a
- * paged view of a few made-up readings are drawn once in a hidden, inert stage of their own, laid
- * out, sent the slide-in's event and taken away. No service is asked for anything.
+ * The home screen's first drawing runs the code of its views, of the toolkit's elements and of
+ * React's first event dispatch for the first time, parses their styles and asks the system for
+ * each text size's font: work that would otherwise fall between the timer and today's reading.
+ * So, while the start picture shows, the bars, the spinner and a paged view of a few made-up
+ * readings are drawn once in a hidden, inert stage of their own, laid out, sent the slide-in's
+ * event, and taken away once the toolkit's elements have upgraded. It runs at once rather than
+ * when idle: one still running when the two seconds are up would hold the home screen back. No
+ * service is asked for anything.
  */
 export function rehearseHomeDrawing(): void {
   // Too late to help once the home screen is there.
@@ -252,6 +255,10 @@ export function rehearseHomeDrawing(): void {
   stage.style.cssText = "visibility: hidden; contain: strict";
   document.body.append(stage);
   const root = createRoot(stage);
+  const done = () => {
+    root.unmount();
+    stage.remove();
+  };
   try {
     const state = new _MyHomePageState(REHEARSAL_SERVICES);
     state.readings = rehearsalReadings(REHEARSAL_PAGES, APP_TITLE);
@@ -261,6 +268,7 @@ export function rehearseHomeDrawing(): void {
         <>
           <TitleBar state={state} />
           <main className="home-body">
+            <Spinner />
             <Reader state={state} pages={REHEARSAL_PAGES} />
           </main>
           <BottomBar state={state} currentIndex={state.currentIndex} />
@@ -269,11 +277,17 @@ export function rehearseHomeDrawing(): void {
     );
     void stage.offsetHeight;
     stage.firstElementChild?.dispatchEvent(new AnimationEvent("animationstart", { bubbles: true }));
+    const upgraded = [...stage.querySelectorAll("*")].map((el) =>
+      (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.(),
+    );
+    const laidOut = () => {
+      void stage.offsetHeight;
+      done();
+    };
+    Promise.all(upgraded).then(laidOut, done);
   } catch {
     // Only a warm-up: whatever goes wrong in it must not keep the home screen from loading.
-  } finally {
-    root.unmount();
-    stage.remove();
+    done();
   }
 }
 
