@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../e2e/fixtures";
+import { type Collection, type Collections, FRAME_MARK, traceCollections } from "./gcTrace";
 import { machineLoad } from "./load";
 
 interface Frame {
@@ -8,6 +9,8 @@ interface Frame {
   script: number;
   /** Style, layout and paint at the end of the frame. */
   layout: number;
+  /** With BENCH_GC, the garbage collection inside the frame. */
+  gc?: Collection;
 }
 
 const sum = (frames: Frame[], key: "script" | "layout") => frames.reduce((t, f) => t + f[key], 0).toFixed(0);
@@ -15,6 +18,8 @@ const sum = (frames: Frame[], key: "script" | "layout") => frames.reduce((t, f) 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
 /** A swipe is a finger's, as on a phone; BENCH_POINTER=mouse drags with the mouse instead. */
 const POINTER = process.env.BENCH_POINTER === "mouse" ? "mouse" : "finger";
+/** BENCH_GC=1 traces the engine's garbage collection and shows its share of each long frame. */
+const TRACE_GC = Boolean(process.env.BENCH_GC);
 /** The moves of one swipe across 60 % of the view. */
 const STEPS = 20;
 
@@ -45,6 +50,32 @@ async function startWithRealTimers(page: Page, at: string): Promise<void> {
   // The start-up spring-back and the lift of today's page are over.
   await page.waitForTimeout(1500);
 }
+
+/** The report's lines on the frames over 50 ms, beside the goal. */
+function longFrames(frames: Frame[], goal: number, collections: Collections | undefined): string[] {
+  const long = frames.filter((f) => f.duration > 50);
+  const collecting = (f: Frame) => (f.gc ? `, collecting ${(f.gc.major + f.gc.minor).toFixed(0)}` : "");
+  const list = long
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 12)
+    .map(
+      (f) =>
+        `${f.duration.toFixed(0)} ms (blocking ${f.blocking.toFixed(0)}, scripts ${f.script.toFixed(0)}${collecting(f)})`,
+    );
+  const withMajor = long.filter((f) => (f.gc?.major ?? 0) > 0);
+  return [
+    `  animation frames over 50 ms: ${long.length}   goal at most ${goal}: ${long.length <= goal ? "met" : "NOT MET"}`,
+    ...(list.length ? [`  longest: ${list.join("; ")}`] : []),
+    `  of them blocking input or running scripts: ${long.filter((f) => f.blocking > 0 || f.script > 0).length}`,
+    `  total in frames over 50 ms: scripts ${sum(long, "script")} ms, style and layout ${sum(long, "layout")} ms`,
+    ...(collections
+      ? [
+          `  full garbage collections: ${collections.fullPauses.length} (${collections.fullPauses.map((ms) => ms.toFixed(0)).join(", ")} ms), in frames over 50 ms: ${withMajor.length}`,
+        ]
+      : []),
+  ];
+}
+
 /** The most frames over 50 ms allowed in the swipes, by CPU slow-down. */
 const GOALS: Record<number, number> = { 4: 0, 6: 5 };
 
@@ -65,7 +96,7 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.evaluate(() => {
+    await page.evaluate((mark) => {
       const frames: Frame[] = [];
       Object.defineProperty(window, "__frames", { value: frames });
       new PerformanceObserver((list) => {
@@ -78,9 +109,16 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
           const layout =
             entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0;
           frames.push({ duration: entry.duration, blocking: entry.blockingDuration, script, layout });
+          // Marked for a trace of the garbage collection, when one runs.
+          if (mark && entry.duration > 50)
+            performance.measure(mark + (frames.length - 1), {
+              start: entry.startTime,
+              duration: entry.duration,
+            });
         }
       }).observe({ type: "long-animation-frame", buffered: false });
-    });
+    }, TRACE_GC && FRAME_MARK);
+    const gcTrace = TRACE_GC ? await traceCollections(cdp) : undefined;
 
     const built = new Set<number>();
     const from = box.x + box.width * 0.2;
@@ -109,21 +147,14 @@ for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] 
       `${reached.getDate()}-${reached.getMonth() + 1}-${reached.getFullYear()}`,
     );
 
+    const collections = await gcTrace?.stop();
     const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-    const long = frames.filter((f) => f.duration > 50);
-    const list = long
-      .sort((a, b) => b.duration - a.duration)
-      .slice(0, 12)
-      .map(
-        (f) =>
-          `${f.duration.toFixed(0)} ms (blocking ${f.blocking.toFixed(0)}, scripts ${f.script.toFixed(0)})`,
-      );
+    frames.forEach((f, i) => {
+      f.gc = collections?.inFrames.get(i);
+    });
     const lines = [
-      `${SWIPES} swipes by ${POINTER} at ${rate}x CPU slow-down${process.env.BENCH_FAKE_TIMERS ? ", Playwright's clock" : ""}`,
-      `  animation frames over 50 ms: ${long.length}   goal at most ${goal}: ${long.length <= goal ? "met" : "NOT MET"}`,
-      ...(list.length ? [`  longest: ${list.join("; ")}`] : []),
-      `  of them blocking input or running scripts: ${long.filter((f) => f.blocking > 0 || f.script > 0).length}`,
-      `  total in frames over 50 ms: scripts ${sum(long, "script")} ms, style and layout ${sum(long, "layout")} ms`,
+      `${SWIPES} swipes by ${POINTER} at ${rate}x CPU slow-down${process.env.BENCH_FAKE_TIMERS ? ", Playwright's clock" : ""}${TRACE_GC ? ", collection traced" : ""}`,
+      ...longFrames(frames, goal, collections),
       `  pages built at rest: ${[...built].sort().join(" or ")}`,
       `  ${load()}`,
     ];
