@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, requestsTo, test } from "./fixtures";
 
 const ADDRESS = "feedback@example.com";
 
@@ -148,10 +148,7 @@ test("the Gujarati line is drawn in the shipped Gujarati font, fetched only for 
   app,
   page,
 }) => {
-  const fonts: string[] = [];
-  page.on("request", (r) => {
-    if (/\.woff2?$/.test(r.url())) fonts.push(r.url());
-  });
+  const fonts = requestsTo(page, /\.woff2?$/);
   await app.start();
   expect(fonts).toEqual([]);
   await app.tab("Feedback").click();

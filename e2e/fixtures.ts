@@ -97,6 +97,15 @@ export class VelorinApp {
   }
 }
 
+/** The addresses the page asks for from now on that match `pattern`, in the order asked. */
+export function requestsTo(page: Page, pattern: RegExp): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (pattern.test(request.url())) asked.push(request.url());
+  });
+  return asked;
+}
+
 /** Waits until the element and its ancestors have finished their animations (a dialog scaling in, a sheet sliding up). */
 export async function untilStill(locator: Locator): Promise<void> {
   await locator.evaluate(async (el) => {

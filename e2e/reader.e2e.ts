@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { quoteDatabase, series } from "../src/testing/quoteFixtures";
-import { expect, test, untilStill } from "./fixtures";
+import { expect, requestsTo, test, untilStill } from "./fixtures";
 
 /** The page width of the paged view at the 390-wide phone viewport. */
 const PAGE = 390 * 0.88;
@@ -57,10 +57,7 @@ test("beneath the start picture the home screen is rehearsed unseen: nothing sta
   app,
   page,
 }) => {
-  const asked: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().endsWith("/assets/quote_db")) asked.push(request.url());
-  });
+  const asked = requestsTo(page, /\/assets\/quote_db$/);
   await app.open();
   // The rehearsal runs as soon as the home screen's code is in, right after its elements are defined.
   await page.waitForFunction(() => customElements.get("ion-header") !== undefined, null, { polling: 100 });
