@@ -56,13 +56,18 @@ async function focusMarked(root: HTMLElement, marked: StencilElement): Promise<b
  * as long as the user has not moved it on from where the dialog put it. Returns the cleanup.
  */
 export function focusMarkedWhenDrawn(root: HTMLElement): () => void {
-  if (root.querySelector("[data-autofocus]")) return () => {};
   const placed = document.activeElement;
-  const observer = new MutationObserver(() => {
+  // Also when the control came in just after the dialog placed the focus elsewhere.
+  const takeFocus = (): boolean => {
     const marked = root.querySelector<StencilElement>("[data-autofocus]");
-    if (!marked) return;
-    observer.disconnect();
-    if (document.activeElement === placed) void focusMarked(root, marked);
+    if (!marked) return false;
+    if (document.activeElement === placed && !containsDeep(marked, deepActiveElement()))
+      void focusMarked(root, marked);
+    return true;
+  };
+  if (takeFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (takeFocus()) observer.disconnect();
   });
   observer.observe(root, { childList: true, subtree: true });
   const stop = setTimeout(() => observer.disconnect(), 2000);
