@@ -25,7 +25,8 @@ async function unhandledRejectionsOf(act: () => void): Promise<unknown[]> {
   try {
     act();
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection left unhandled once a task's microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
   } finally {
     process.off("unhandledRejection", record);
     for (const listener of runtime) process.on("unhandledRejection", listener);
