@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { argbToHex } from "./src/ui/color";
-import { THEME_RED } from "./src/ui/theme";
+import { argbToHex } from "./src/ui/color.ts";
+import { THEME_RED } from "./src/ui/theme.ts";
 
 /** The theme red of the page's and the manifest's theme colour, from the app's one source. */
 const THEME_COLOR = argbToHex(THEME_RED);
@@ -60,6 +60,22 @@ function compileHomeScreenEagerly(): Plugin {
   };
 }
 
+/**
+ * The worker's build as one file through the bundler's current option: the PWA plugin still sets
+ * the deprecated `inlineDynamicImports`, which the bundler warns about in every build.
+ */
+function workerAsOneFile(): Plugin {
+  return {
+    name: "velorin-worker-one-file",
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !("inlineDynamicImports" in output)) return;
+      delete output.inlineDynamicImports;
+      Object.assign(output, { codeSplitting: false });
+    },
+  };
+}
+
 /** The browser build as an installable app that works offline: its manifest and service worker. */
 function offlineApp() {
   return VitePWA({
@@ -104,6 +120,7 @@ function offlineApp() {
       // Only names that carry a content hash may skip the revision check: the readings and the
       // pictures keep their names from build to build.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+      buildPlugins: { vite: [workerAsOneFile()] },
     },
   });
 }

@@ -44,6 +44,12 @@ describe("scripts/velorin", () => {
     },
   );
 
+  it("leaves no variable or function behind in a shell that sources the provisioning", () => {
+    // PIPESTATUS is the shell's own, set by every pipeline; "before" is this script's.
+    const script = `before=$(compgen -v; declare -F); source scripts/provision.sh; after=$(compgen -v; declare -F); diff <(echo "$before") <(echo "$after" | grep -vx 'PIPESTATUS\\|before')`;
+    expect(execFileSync("bash", ["-c", script], { cwd: root, env, encoding: "utf8" })).toBe("");
+  });
+
   it("start serves on the port and host it is given, and the server ends with its process", async () => {
     const port = await freePort();
     const url = `http://127.0.0.1:${port}/`;
