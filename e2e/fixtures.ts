@@ -35,7 +35,9 @@ export class VelorinApp {
 
   /** Loads the app with the clock installed at `at`, still on the start screen. */
   async open({ at = TODAY, stored = {}, noWebShare = false }: OpenOptions = {}): Promise<void> {
-    await this.page.clock.install({ time: new Date(new Date(at).getTime() - 1000) });
+    // Installed well before `at`: the clock runs from there until paused, and on a busy machine
+    // that may take a while. No page runs yet, so nothing happens in between.
+    await this.page.clock.install({ time: new Date(new Date(at).getTime() - 600_000) });
     // Time stands still until a test moves it, so the start screen's two seconds can be counted.
     await this.page.clock.pauseAt(new Date(at));
     await this.page.addInitScript(
@@ -79,8 +81,26 @@ export class VelorinApp {
     await this.passSplash();
   }
 
+  /**
+   * Stops the page's time a few seconds on from where it has flowed to, so that the next start
+   * screen's two seconds can be counted however slowly the machine runs.
+   */
+  async holdTime(): Promise<void> {
+    for (;;) {
+      const now = await this.page.evaluate(() => Date.now());
+      try {
+        await this.page.clock.pauseAt(new Date(now + 5000));
+        return;
+      } catch (error) {
+        // More than the few seconds went by between the look and the pause: look again.
+        if (!String(error).includes("to the past")) throw error;
+      }
+    }
+  }
+
   /** Reloads the page (a restart of the app) and passes its start screen again. */
   async restart(): Promise<void> {
+    await this.holdTime();
     await this.page.reload();
     await expect(this.splash).toBeVisible();
     await this.passSplash();

@@ -21,7 +21,8 @@ export class PhoneApp extends VelorinApp {
 
   override async open({ at = TODAY, stored = {} }: PhoneOpenOptions = {}): Promise<void> {
     for (const [key, value] of Object.entries(stored)) this.phone.preferences.store.set(key, value);
-    await this.page.clock.install({ time: new Date(new Date(at).getTime() - 1000) });
+    // Well before `at`, as in the browser's open: a busy machine may take a while to pause it.
+    await this.page.clock.install({ time: new Date(new Date(at).getTime() - 600_000) });
     await this.page.clock.pauseAt(new Date(at));
     await this.page.goto("/");
     await expect(this.splash).toBeVisible();
