@@ -37,8 +37,8 @@ const count = (app: PhoneApp, from: number) => {
 /**
  * The built app on the simulated phone with 5 ms per bridge call, on the real clock: plugin calls
  * from load to today's reading, per swipe, dialog and share; the time to today's reading after the
- * start screen's 2,000 ms; and 31 December's readings through the bridge, the original query per
- * serial number beside one statement. It prints figures and asserts nothing about time.
+ * start screen's 2,000 ms; and 31 December's readings through the bridge, the per-serial loop
+ * beside one statement. It prints figures and asserts nothing about time.
  */
 test("the phone path at 5 ms per bridge call", async ({ app, phone, page, platform }) => {
   phone.latencyMs = LATENCY_MS;

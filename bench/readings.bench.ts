@@ -6,7 +6,7 @@ import { literal } from "../src/testing/literalReadings";
 
 /**
  * The last day of the year (366 readings) on the shipped database, three ways on one engine:
- * the original query per serial number, our one statement, and one bare scan of the table.
+ * the per-serial loop, our one statement, and one bare scan of the table.
  * It prints figures and asserts nothing about time.
  */
 it("readings for 31 December", async () => {

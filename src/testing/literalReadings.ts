@@ -2,7 +2,7 @@ import type { SqliteDatabase } from "../platform/sqlite";
 import { Model } from "../readings/Model";
 
 /**
- * The original algorithm, kept literally: one query for the day, then one query per serial
+ * The per-serial loop, kept literally: one query for the day, then one query per serial
  * number from today's down to 1, each awaited, the collected rows reversed at the end. Every
  * row of the day starts a list of its own and only the last one started is kept.
  */
