@@ -1,3 +1,6 @@
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type LogLevel, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -68,14 +71,17 @@ const BUILD_CHECKS = { bundlerTimings: false };
  * over to it, and ask for one file by the bundler's current option (the plugin still sets the
  * deprecated `inlineDynamicImports`, which the bundler warns about in every build).
  */
-function workerBuildLikeTheApp(): { app: Plugin; worker: Plugin } {
+function workerBuildLikeTheApp(): { app: Plugin; worker: Plugin; outDir: () => string } {
   let logLevel: LogLevel | undefined;
+  let outDir = "dist";
   return {
+    outDir: () => outDir,
     app: {
-      name: "velorin-app-log-level",
+      name: "velorin-app-build",
       apply: "build",
       configResolved(config) {
         logLevel = config.logLevel;
+        outDir = resolve(config.root, config.build.outDir);
       },
     },
     worker: {
@@ -140,6 +146,18 @@ function offlineApp() {
       // pictures keep their names from build to build.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       buildPlugins: { vite: [workerBuild.worker] },
+      // Each file's integrity: the worker then checks what it fetches against the build, and puts
+      // a file missing from its store back when it fetches it again.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) => {
+            const file = join(workerBuild.outDir(), entry.url);
+            if (!existsSync(file)) return entry;
+            const integrity = `sha384-${createHash("sha384").update(readFileSync(file)).digest("base64")}`;
+            return { ...entry, integrity };
+          }),
+        }),
+      ],
     },
   });
   return [workerBuild.app, ...pwa];

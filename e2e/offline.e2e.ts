@@ -17,6 +17,19 @@ const workerActive = (page: Page) =>
     })
     .toBe("activated");
 
+/** The files of the build the worker's store lacks, all but the worker's own script, which the browser keeps itself. */
+async function missingFromStore(page: Page): Promise<string[]> {
+  const stored = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname.slice(1));
+    return paths;
+  });
+  const build = [...filesOf(process.env.E2E_DIST ?? "dist")].filter((f) => f !== "serviceWorker.js");
+  return build.filter((f) => !stored.includes(f));
+}
+
 test("after one visit the app starts with the network off: the start picture, then today's reading", async ({
   app,
   page,
@@ -26,17 +39,10 @@ test("after one visit the app starts with the network off: the start picture, th
   await workerActive(page);
   // Stored at install: every file of the build (the engine and its worker, the readings, the
   // start picture, the code), all but the worker's own script, which the browser keeps itself.
-  const stored = await page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys())
-      for (const request of await (await caches.open(name)).keys())
-        paths.push(new URL(request.url).pathname.slice(1));
-    return paths;
-  });
-  const build = [...filesOf(process.env.E2E_DIST ?? "dist")].filter((f) => f !== "serviceWorker.js");
-  expect(build).toContain("assets/quote_db");
-  expect(build.filter((f) => !stored.includes(f))).toEqual([]);
+  expect(filesOf(process.env.E2E_DIST ?? "dist")).toContain("assets/quote_db");
+  expect(await missingFromStore(page)).toEqual([]);
   await context.setOffline(true);
+  await app.holdTime();
   await page.reload();
   await expect(app.splash).toBeVisible();
   // The picture itself came from the app's store, not from the network.
@@ -86,6 +92,43 @@ test("the browser finds the app installable", async ({ playwright, baseURL }) =>
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test("a link into the app's folder that is no page of it opens the app, online and offline", async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.start();
+  await workerActive(page);
+  for (const offline of [false, true]) {
+    await context.setOffline(offline);
+    await app.holdTime();
+    await page.goto("some/deep/link?x=1");
+    await expect(app.splash).toBeVisible();
+    await app.passSplash();
+    await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+    expect(new URL(page.url()).pathname).toBe("/");
+  }
+});
+
+test("the store cleared while the app is open is filled again at the next start, which then runs offline", async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.start();
+  await workerActive(page);
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await app.restart();
+  // Every file of the build is back, also those this start did not ask for.
+  await expect.poll(async () => missingFromStore(page)).toEqual([]);
+  await context.setOffline(true);
+  await app.restart();
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+  await expect(app.activePage).not.toHaveText("");
 });
 
 test("with the worker active the reminder is its notification, and a click on it opens the app in the open window", async ({
@@ -152,19 +195,23 @@ const TYPES: Record<string, string> = {
 /** A static server whose folder can be swapped, as publishing a new build does. */
 class Publisher {
   root = "";
+  /** Holds the answer to a path, once read, until the promise it returns settles. */
+  hold: ((path: string) => Promise<void> | undefined) | undefined;
   private server: Server | undefined;
 
   async start(): Promise<string> {
-    this.server = createServer((request, response) => {
+    this.server = createServer(async (request, response) => {
       const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
       let file = join(this.root, path.endsWith("/") ? `${path}index.html` : path);
       if (!file.startsWith(this.root) || !statSync(file, { throwIfNoEntry: false })?.isFile())
         file = join(this.root, "index.html");
+      const body = readFileSync(file);
+      await this.hold?.(path);
       response.writeHead(200, {
         "content-type": TYPES[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",
       });
-      response.end(readFileSync(file));
+      response.end(body);
     });
     await new Promise<void>((resolve) => this.server?.listen(0, "127.0.0.1", resolve));
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
@@ -203,6 +250,8 @@ const loadedFiles = (page: Page) =>
   });
 
 test.describe("a second build published over the first", () => {
+  // One worker builds the two builds once for all of these.
+  test.describe.configure({ mode: "default" });
   const builds: Record<"first" | "second", { dir: string; files: Set<string>; own: string[] }> = {} as never;
   const publisher = new Publisher();
   let url = "";
@@ -227,6 +276,9 @@ test.describe("a second build published over the first", () => {
     ] as const)
       builds[name].own = [...builds[name].files].filter((f) => !builds[other].files.has(f));
     url = await publisher.start();
+  });
+  test.afterEach(() => {
+    publisher.hold = undefined;
   });
   test.afterAll(async () => {
     await publisher.stop();
@@ -271,6 +323,49 @@ test.describe("a second build published over the first", () => {
     await page.goto(url);
     expect(await runningBuild(page)).toBe("second");
     // And it runs offline too, from the new build's store.
+    await context.setOffline(true);
+    await page.reload();
+    expect(await runningBuild(page)).toBe("second");
+  });
+
+  test("published while the first visit stores the first, it is never stored in its place: the store is tried again", async ({
+    context,
+  }) => {
+    // A host that answers every unknown address with its page: the first build's page runs, and
+    // while its worker is on its way the second build replaces the first, whose files are then
+    // that page.
+    publisher.root = builds.first.dir;
+    let published = () => {};
+    const replaced = new Promise<void>((resolve) => (published = resolve));
+    publisher.hold = (path) => (path === "/serviceWorker.js" ? replaced : undefined);
+    const page = await context.newPage();
+    await page.goto(url);
+    await expect(page.getByRole("button", { name: "Share" })).toBeVisible({ timeout: 15_000 });
+    publisher.root = builds.second.dir;
+    published();
+    // The first build's worker, once its install has ended one way or the other: the page has
+    // asked for it (the host holds it) and gets it now.
+    const outcome = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.active?.state ?? (registration ? "installing" : "none");
+      });
+    await expect.poll(outcome, { timeout: 30_000 }).toMatch(/^(none|activated)$/);
+    const misfits = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) {
+          const type = (await (await caches.open(name)).match(request))?.headers.get("content-type") ?? "";
+          if (/\.(js|css|wasm)$/.test(new URL(request.url).pathname) && type.startsWith("text/html"))
+            found.push(request.url);
+        }
+      return found;
+    });
+    expect(misfits).toEqual([]);
+
+    // The next start stores the build the host has now, whole, and runs it offline.
+    await page.reload();
+    await workerActive(page);
     await context.setOffline(true);
     await page.reload();
     expect(await runningBuild(page)).toBe("second");
