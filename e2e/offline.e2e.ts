@@ -8,12 +8,14 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
+// Storing the whole app (2.4 MB in some fifty files) takes a busy machine a while.
+test.describe.configure({ timeout: 120_000 });
 
 /** Waits until the app's service worker is active: the whole app is then stored. */
 const workerActive = (page: Page) =>
   expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
-      timeout: 15_000,
+      timeout: 60_000,
     })
     .toBe("activated");
 

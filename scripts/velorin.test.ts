@@ -1,5 +1,7 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 
@@ -29,8 +31,10 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
 
 describe("scripts/velorin", () => {
   let server: ChildProcess | undefined;
+  let out: string | undefined;
   afterEach(() => {
     server?.kill("SIGKILL");
+    if (out) rmSync(out, { recursive: true, force: true });
   });
 
   it.each(["set -euo pipefail", "set +euo pipefail"])(
@@ -51,15 +55,17 @@ describe("scripts/velorin", () => {
   });
 
   it("start builds the app and serves it as a host would, on a free port it prints; without a display it says so", async () => {
-    server = spawn(join(root, "scripts/velorin"), ["start"], {
+    // Built apart, so that the build the other tests use stays as it is.
+    out = mkdtempSync(join(tmpdir(), "velorin-start-"));
+    server = spawn(join(root, "scripts/velorin"), ["start", "--outDir", out], {
       cwd: root,
       env: { ...env, BROWSER: "", DISPLAY: "", WAYLAND_DISPLAY: "" },
       stdio: ["ignore", "pipe", "inherit"],
     });
-    let out = "";
-    server.stdout?.on("data", (chunk) => (out += chunk));
+    let printed = "";
+    server.stdout?.on("data", (chunk) => (printed += chunk));
     const said = () =>
-      /no display here to open a browser on; open (http:\/\/localhost:\d+\/) in one/.exec(out);
+      /no display here to open a browser on; open (http:\/\/localhost:\d+\/) in one/.exec(printed);
     expect(await until(async () => !!said(), 120_000)).toBe(true);
     const url = said()?.[1] ?? "";
     expect(await until(() => answers(url), 30_000)).toBe(true);
@@ -67,6 +73,12 @@ describe("scripts/velorin", () => {
     const page = await (await fetch(url)).text();
     expect(page).toContain("Content-Security-Policy");
     expect(page).not.toContain("@vite/client");
+    // A production build, also under the test runner's NODE_ENV.
+    const assets = join(out ?? "", "assets");
+    const devOnly = readdirSync(assets, { withFileTypes: true })
+      .filter((f) => f.isFile() && readFileSync(join(assets, f.name), "latin1").includes("react-devtools"))
+      .map((f) => f.name);
+    expect(devOnly).toEqual([]);
     const worker = await fetch(new URL("serviceWorker.js", url));
     expect([worker.status, worker.headers.get("content-type")]).toEqual([
       200,
