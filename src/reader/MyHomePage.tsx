@@ -148,6 +148,7 @@ const BottomBar = memo(function BottomBar({
             type="button"
             className={`bottom-item${index === currentIndex ? " selected" : ""}`}
             aria-label={tab.label}
+            aria-current={index === currentIndex || undefined}
             onClick={() => state.onTabTapped(index)}
           >
             <tab.icon />
@@ -163,12 +164,14 @@ const BottomBar = memo(function BottomBar({
 const ReaderPage = memo(function ReaderPage({
   state,
   index,
+  pages,
   reading,
   fontColor,
   fontSize,
 }: {
   state: _MyHomePageState;
   index: number;
+  pages: number;
   reading: Model | undefined;
   fontColor: number | undefined;
   fontSize: number | undefined;
@@ -179,6 +182,7 @@ const ReaderPage = memo(function ReaderPage({
       reading={reading}
       year={state.year}
       active={active}
+      position={pagePosition(index, pages)}
       fontColor={fontColor}
       fontSize={fontSize}
     />
@@ -201,6 +205,7 @@ function Reader({
     <ReaderPage
       state={state}
       index={i}
+      pages={pages}
       reading={state.readings[i]}
       fontColor={state.fontColor}
       fontSize={state.fontSize}
@@ -226,11 +231,15 @@ function Reader({
             const reading = state.readings[i];
             return reading ? spokenDate(reading, state.year) : "";
           }}
+          pagePosition={(i) => pagePosition(i, pages)}
         />
       )}
     />
   );
 }
+
+/** Where page `index` stands among `pages`, as pagers say it: "98 of 98". */
+const pagePosition = (index: number, pages: number) => `${index + 1} of ${pages}`;
 
 /** The pages of the rehearsal: enough for a page with neighbours and a turn between them. */
 const REHEARSAL_PAGES = 2;
