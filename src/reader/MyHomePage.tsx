@@ -21,6 +21,7 @@ import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
 import { _MyHomePageState, type HomeServices, type Readings } from "./_MyHomePageState";
+import { useFittedLabels, useLongPressLabel } from "./barLabels";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
 import { PagePanel, quietLookMoves } from "./PagePanel";
@@ -139,9 +140,13 @@ const BottomBar = memo(function BottomBar({
   state: _MyHomePageState;
   currentIndex: number;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar);
+  const longPress = useLongPressLabel();
+  const held = longPress.shown === null ? undefined : TABS[longPress.shown];
   return (
     <ion-footer>
-      <nav className="bottom-bar" aria-label="Actions">
+      <nav ref={bar} className="bottom-bar" aria-label="Actions">
         {TABS.map((tab, index) => (
           <button
             key={tab.label}
@@ -150,12 +155,21 @@ const BottomBar = memo(function BottomBar({
             aria-label={tab.label}
             aria-current={index === currentIndex || undefined}
             onClick={() => state.onTabTapped(index)}
+            {...longPress.handlers(index)}
           >
             <tab.icon />
-            <span aria-hidden="true">{tab.label}</span>
+            <span className="bottom-label" aria-hidden="true">
+              {tab.label}
+            </span>
           </button>
         ))}
       </nav>
+      {held && (
+        <div className="bar-label-viewer" aria-hidden="true">
+          <held.icon />
+          <span>{held.label}</span>
+        </div>
+      )}
     </ion-footer>
   );
 });
