@@ -86,3 +86,38 @@ test.describe("a 320 px wide screen at double text size, held", () => {
     await expect(viewer).toHaveCount(0);
   });
 });
+
+test.describe("a 1,280 px wide window", () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test("the app is drawn in a centred column 600 px wide, with the phone's page inside", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const column = { x: 340, width: 600 };
+    const across = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!;
+      return { x: Math.round(box.x), width: Math.round(box.width) };
+    };
+    expect(await across("#start-picture")).toEqual(column);
+    await app.passSplash();
+    for (const part of [".home", "ion-toolbar", ".bottom-bar", ".pager"])
+      expect(await across(part), part).toEqual(column);
+    const slot = (await app.activePage.locator("xpath=..").boundingBox())!;
+    expect(slot.width).toBeCloseTo(600 * 0.88, 0);
+    expect(slot.x).toBeCloseTo(340 + 600 * 0.06, 0);
+    const panel = (await app.activePage.boundingBox())!;
+    expect(panel.x - slot.x).toBeCloseTo(10, 0);
+    expect(panel.width).toBeCloseTo(slot.width - 20, 0);
+
+    await app.tab("Feedback").click();
+    await expect(page.getByRole("heading", { name: "Feedback" })).toBeVisible();
+    expect(await across(".feedback")).toEqual(column);
+  });
+});
