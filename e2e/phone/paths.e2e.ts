@@ -160,7 +160,7 @@ test("feedback opens the e-mail app with the message, and a phone without one ke
 }) => {
   await app.start();
   await app.tab("Feedback").click();
-  await page.getByRole("textbox", { name: "Type Message here.." }).fill("Good & kind\nથાક");
+  await page.getByRole("textbox", { name: "Message", exact: true }).fill("Good & kind\nથાક");
   await page.getByRole("button", { name: "Send an email" }).click();
   await expect
     .poll(() => phone.launcher.opened)
@@ -170,7 +170,7 @@ test("feedback opens the e-mail app with the message, and a phone without one ke
   phone.launcher.noApp = true;
   await page.getByRole("button", { name: "Send an email" }).click();
   await expect.poll(() => phone.launcher.opened.length).toBe(2);
-  await expect(page.getByRole("textbox", { name: "Type Message here.." })).toHaveValue("Good & kind\nથાક");
+  await expect(page.getByRole("textbox", { name: "Message", exact: true })).toHaveValue("Good & kind\nથાક");
 });
 
 test("Android back closes the top page, the fresh app's page, and leaves the app from the home screen", async ({

@@ -8,6 +8,7 @@ import { useStateHolder } from "../ui/useStateHolder";
 import { FEEDBACK_SUBJECT, FEEDBACK_TITLE, Feedbackstate, MISSING_MESSAGE } from "./Feedbackstate";
 
 const HINT = "Type Message here..";
+const LABEL = "Message";
 
 /** The feedback form as a full page; its holder lives exactly as long as the page. */
 export function Feedback() {
@@ -15,6 +16,7 @@ export function Feedback() {
   const ui = useUiHost();
   const state = useStateHolder(() => new Feedbackstate({ launcher, backButton, ui }));
   const errorId = useId();
+  const fieldId = useId();
 
   return (
     <div className="ion-page feedback">
@@ -37,18 +39,23 @@ export function Feedback() {
         <p className="feedback-lead">Complete the fields to send an email</p>
         <div className="feedback-subject">Subject: {FEEDBACK_SUBJECT}</div>
         <div className={`feedback-field${state._showError ? " invalid" : ""}`}>
+          {/* A label that stays: the hint goes as soon as the user types. */}
+          <label htmlFor={fieldId} className="feedback-label">
+            {LABEL}
+          </label>
           <textarea
+            id={fieldId}
             className="feedback-message"
-            aria-label={HINT}
             placeholder={HINT}
             enterKeyHint="enter"
-            aria-invalid={state._showError || undefined}
-            aria-describedby={state._showError ? errorId : undefined}
+            aria-invalid={state.invalid || undefined}
+            aria-describedby={state.invalid ? errorId : undefined}
             value={state._message}
             onChange={(e) => state.onMessageChanged(e.target.value)}
           />
           {state._showError && (
-            <p id={errorId} className="feedback-error" role="alert">
+            // A new alert for each refused press, so that each one is announced.
+            <p key={state.refusedPresses} id={errorId} className="feedback-error" role="alert">
               {MISSING_MESSAGE}
             </p>
           )}

@@ -73,6 +73,24 @@ describe("Feedbackstate: the check on each press", () => {
     expect(launcher.opened).toEqual([`${LINK}Hi`]);
   });
 
+  it("is invalid while the error shows and the text would be refused; counts each refused press", () => {
+    const { state } = setUp();
+    const seen = () => [state.invalid, state.refusedPresses];
+    expect(seen()).toEqual([false, 0]);
+    state.onSendPressed();
+    state.onSendPressed();
+    expect(seen()).toEqual([true, 2]);
+    state.onMessageChanged("Hi");
+    expect([state._showError, ...seen()]).toEqual([true, false, 2]);
+    state.onMessageChanged(" ");
+    expect(seen()).toEqual([true, 2]);
+    state.onSendPressed();
+    expect(seen()).toEqual([true, 3]);
+    state.onMessageChanged("Hi");
+    state.onSendPressed();
+    expect([state._showError, ...seen()]).toEqual([false, false, 3]);
+  });
+
   it("redraws on every press and every keystroke", () => {
     const { state } = setUp();
     const before = state.getVersion();

@@ -19,10 +19,15 @@ export interface FeedbackServices {
   address?: string;
 }
 
+/** An empty message, or one of exactly one space, is refused. */
+const isMissing = (message: string) => message === "" || message === " ";
+
 /** The feedback form: one message, checked on each press, handed to the e-mail app as a link. */
 export class Feedbackstate extends State {
   _showError = false;
   _message = "";
+  /** Presses refused so far: each one is announced anew, also when the error text is already shown. */
+  refusedPresses = 0;
 
   private readonly address: string;
   private stopListeningForBack: (() => void) | undefined;
@@ -56,10 +61,19 @@ export class Feedbackstate extends State {
     });
   }
 
+  /**
+   * Whether the field is invalid for assistive technology: the error is shown and the text would
+   * still be refused. The error text itself stays until the next press, as it is drawn.
+   */
+  get invalid(): boolean {
+    return this._showError && isMissing(this._message);
+  }
+
   onSendPressed(): void {
     this.setState(() => {
-      if (this._message === "" || this._message === " ") {
+      if (isMissing(this._message)) {
         this._showError = true;
+        this.refusedPresses++;
         return;
       }
       this._showError = false;
