@@ -15,8 +15,10 @@ const COLUMN_CSS = `
   .picker-item-empty { height: 2.25rem; }
   .picker-opts:focus-visible { outline: 2px solid #0079d2; outline-offset: -2px; border-radius: 8px; }
 `;
+// The toolkit's row is a div of its own, not a button: sized here, it grows with the text as the
+// empty rows and the band do, so the row in the band is the one the wheel holds.
 const OPTION_CSS = `
-  button { height: 2.125rem; line-height: 2.125rem; }
+  .picker-column-option-button { height: 2.125rem; line-height: 2.125rem; }
 `;
 
 type StencilElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };

@@ -1,0 +1,97 @@
+import type { BrowserContext, Locator, Page } from "@playwright/test";
+import { expect, test, untilStill, type VelorinApp } from "./fixtures";
+import { setTextScale } from "./rendering";
+
+const picker = (page: Page) => page.getByRole("dialog", { name: "Reminder time" });
+const column = (page: Page, index: number) => picker(page).locator("ion-picker-column").nth(index);
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The app with the picker open and still, at `scale` times the default text size. */
+async function openPicker(app: VelorinApp, context: BrowserContext, scale = 1): Promise<Locator> {
+  await context.grantPermissions(["notifications"]);
+  await app.open();
+  if (scale !== 1) await setTextScale(app.page, scale);
+  await app.passSplash();
+  await app.tab("Notification").click();
+  const sheet = picker(app.page);
+  await expect(sheet).toBeVisible();
+  await untilStill(sheet);
+  return sheet;
+}
+
+interface Band {
+  /** What the band shows, "hh:mm:ss": the row drawn across its middle in each wheel. */
+  shown: string;
+  /** What the wheels hold. */
+  held: string;
+  /** How far the middle of the row shown lies from the band's, at most, and their heights. */
+  offCentre: number;
+  rowHeights: number[];
+  bandHeight: number;
+}
+
+function readBand(sheet: Locator): Promise<Band> {
+  return sheet.evaluate((root) => {
+    const pad = (v: unknown) => String(v).padStart(2, "0");
+    const highlight = root
+      .querySelector("ion-picker")!
+      .shadowRoot!.querySelector(".picker-highlight")!
+      .getBoundingClientRect();
+    const middle = highlight.top + highlight.height / 2;
+    const columns = [...root.querySelectorAll("ion-picker-column")] as (HTMLElement & { value: unknown })[];
+    const rows = columns.map((c) => {
+      const r = c.getBoundingClientRect();
+      return document
+        .elementsFromPoint(r.left + r.width / 2, middle)
+        .find((e) => e.tagName === "ION-PICKER-COLUMN-OPTION");
+    });
+    const boxes = rows.map((row) => row?.getBoundingClientRect());
+    return {
+      shown: rows.map((row) => row?.textContent ?? "--").join(":"),
+      held: columns.map((c) => pad(c.value)).join(":"),
+      offCentre: Math.max(...boxes.map((b) => (b ? Math.abs(b.top + b.height / 2 - middle) : 99))),
+      rowHeights: boxes.map((b) => Math.round(b?.height ?? 0)),
+      bandHeight: Math.round(highlight.height),
+    };
+  });
+}
+
+/** Once the wheels have come to rest: what the band shows is what they hold. */
+async function expectBandAgrees(sheet: Locator): Promise<string> {
+  await expect
+    .poll(async () => readBand(sheet).then((b) => b.shown === b.held && b.offCentre <= 1))
+    .toBe(true);
+  const band = await readBand(sheet);
+  expect(band.rowHeights).toEqual([band.bandHeight, band.bandHeight, band.bandHeight]);
+  return band.shown;
+}
+
+const storedTime = (page: Page) =>
+  page.evaluate(() => {
+    const [held] = JSON.parse(localStorage.getItem("velorin.dailyNotifications") ?? "[]");
+    const { hour, minute, second } = held.time;
+    return [hour, minute, second].map((v: number) => String(v).padStart(2, "0")).join(":");
+  });
+
+for (const scale of [1, 1.25, 2]) {
+  test(`at ${scale * 100} % text the band, the rows and the time set agree, also after a tap`, async ({
+    app,
+    page,
+    context,
+  }) => {
+    const sheet = await openPicker(app, context, scale);
+    const [hour, minute] = (await expectBandAgrees(sheet)).split(":");
+    expect(hour).toBe(await page.evaluate(() => String(new Date().getHours()).padStart(2, "0")));
+
+    // A tap on the row just under the band brings it into the band and sets it.
+    const next = two(Number(minute) + 1);
+    await column(page, 1).getByText(next, { exact: true }).click();
+    await expect.poll(() => readBand(sheet).then((b) => b.held.split(":")[1])).toBe(next);
+    const shown = await expectBandAgrees(sheet);
+    expect(shown.split(":")[1]).toBe(next);
+
+    await sheet.getByRole("button", { name: "Done" }).click();
+    await expect(page.getByText("Notification set successfully..!!")).toBeVisible();
+    expect(await storedTime(page)).toBe(shown);
+  });
+}
