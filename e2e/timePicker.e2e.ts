@@ -95,3 +95,60 @@ for (const scale of [1, 1.25, 2]) {
     expect(await storedTime(page)).toBe(shown);
   });
 }
+
+test("a screen reader meets three wheels, each one adjustable control that speaks its value", async ({
+  app,
+  page,
+  context,
+}) => {
+  const sheet = await openPicker(app, context);
+  const shown = await expectBandAgrees(sheet);
+  const [hour, minute] = shown.split(":").map(Number) as [number, number];
+
+  // Three controls in the wheels, not one per row: only the bar's two buttons are buttons.
+  await expect(sheet.getByRole("slider")).toHaveCount(3);
+  await expect(sheet.getByRole("button")).toHaveText(["Cancel", "Done"]);
+  const hours = sheet.getByRole("slider", { name: "Hours" });
+  const minutes = sheet.getByRole("slider", { name: "Minutes" });
+  const seconds = sheet.getByRole("slider", { name: "Seconds" });
+  for (const [wheel, max] of [
+    [hours, 23],
+    [minutes, 59],
+    [seconds, 59],
+  ] as const) {
+    await expect(wheel).toHaveAttribute("aria-valuemin", "0");
+    await expect(wheel).toHaveAttribute("aria-valuemax", String(max));
+  }
+  await expect(hours).toHaveAttribute("aria-valuenow", String(hour));
+  await expect(hours).toHaveAttribute("aria-valuetext", `${hour} hours`);
+  await expect(minutes).toHaveAttribute("aria-valuetext", `${minute} minute${minute === 1 ? "" : "s"}`);
+
+  // The up and down actions of a screen reader come as the arrow keys.
+  await hours.focus();
+  await page.keyboard.press("ArrowUp");
+  await expect(hours).toHaveAttribute("aria-valuenow", String(hour + 1));
+  await expect(hours).toHaveAttribute("aria-valuetext", `${hour + 1} hours`);
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(hours).toHaveAttribute("aria-valuetext", `${hour - 1} hours`);
+  expect((await expectBandAgrees(sheet)).split(":")[0]).toBe(two(hour - 1));
+
+  // The ends hold: no wrapping round.
+  await seconds.focus();
+  await page.keyboard.press("Home");
+  await page.keyboard.press("ArrowDown");
+  await expect(seconds).toHaveAttribute("aria-valuetext", "0 seconds");
+  await page.keyboard.press("End");
+  await page.keyboard.press("ArrowUp");
+  await expect(seconds).toHaveAttribute("aria-valuetext", "59 seconds");
+  await page.keyboard.press("PageUp");
+  await expect(seconds).toHaveAttribute("aria-valuenow", "59");
+  await page.keyboard.press("PageDown");
+  await expect(seconds).toHaveAttribute("aria-valuenow", "54");
+
+  const set = await expectBandAgrees(sheet);
+  expect(set).toBe(`${two(hour - 1)}:${two(minute)}:54`);
+  await sheet.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByText("Notification set successfully..!!")).toBeVisible();
+  expect(await storedTime(page)).toBe(set);
+});

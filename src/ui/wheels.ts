@@ -13,7 +13,6 @@ const COLUMN_CSS = `
   :host { height: 13.125rem; }
   .picker-opts { max-height: 13.125rem; }
   .picker-item-empty { height: 2.25rem; }
-  .picker-opts:focus-visible { outline: 2px solid #0079d2; outline-offset: -2px; border-radius: 8px; }
 `;
 // The toolkit's row is a div of its own, not a button: sized here, it grows with the text as the
 // empty rows and the band do, so the row in the band is the one the wheel holds.
@@ -43,8 +42,18 @@ export async function fitWheels(root: HTMLElement): Promise<void> {
     addShadowStyles(el, css);
   }
   for (const column of root.querySelectorAll("ion-picker-column")) {
+    leaveFocusToWheel(column);
     void column.scrollActiveItemIntoView?.();
   }
+}
+
+/**
+ * The column's own scroller is no tab stop: the wheel around it is the control that takes the
+ * focus and the keys, so a tap on a row focuses the wheel. The toolkit sets the attribute once,
+ * when it first draws the column.
+ */
+function leaveFocusToWheel(column: HTMLElement): void {
+  column.shadowRoot?.querySelector(".picker-opts")?.removeAttribute("tabindex");
 }
 
 /** One constructed sheet per text, shared by every shadow root that adopts it. */
