@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, test, untilStill, type VelorinApp } from "./fixtures";
-import { setTextScale } from "./rendering";
+import { pixelsOf, setTextScale, strongestContrast } from "./rendering";
 
 const picker = (page: Page) => page.getByRole("dialog", { name: "Reminder time" });
 const column = (page: Page, index: number) => picker(page).locator("ion-picker-column").nth(index);
@@ -151,4 +151,53 @@ test("a screen reader meets three wheels, each one adjustable control that speak
   await sheet.getByRole("button", { name: "Done" }).click();
   await expect(page.getByText("Notification set successfully..!!")).toBeVisible();
   expect(await storedTime(page)).toBe(set);
+});
+test("every row a tap can select stands out 3:1 from what is behind it; the fade stays", async ({
+  app,
+  context,
+}) => {
+  const sheet = await openPicker(app, context);
+  await expectBandAgrees(sheet);
+  const wheels = sheet.locator("ion-picker");
+  const pixels = await pixelsOf(wheels);
+  const rows = await wheels.evaluate((root) => {
+    const origin = root.getBoundingClientRect();
+    return [...root.querySelectorAll("ion-picker-column")].flatMap((c) => {
+      const view = c.shadowRoot!.querySelector(".picker-opts")!.getBoundingClientRect();
+      return [...c.querySelectorAll("ion-picker-column-option")].flatMap((row) => {
+        const r = row.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        if (bottom - top < 1) return [];
+        return [
+          {
+            text: `${c.closest("[aria-label]")?.getAttribute("aria-label")} ${row.textContent}`,
+            x: r.left - origin.left,
+            y: top - origin.top,
+            width: r.width,
+            height: bottom - top,
+            middle: (r.top + r.bottom) / 2 - origin.top,
+          },
+        ];
+      });
+    });
+  });
+  // Two rows or more at either side of the band in each wheel.
+  expect(rows.length).toBeGreaterThanOrEqual(3 * 5);
+  const weak: string[] = [];
+  const inkOf = (row: (typeof rows)[number]) => {
+    const colours = pixels.colours(row.x, row.y, row.width, row.height);
+    const background = colours.reduce((a, b) => (a[0] + a[1] + a[2] >= b[0] + b[1] + b[2] ? a : b));
+    return strongestContrast(colours, background);
+  };
+  for (const row of rows) {
+    const ink = inkOf(row);
+    if (ink < 3) weak.push(`${row.text}: ${ink.toFixed(2)}`);
+  }
+  expect(weak).toEqual([]);
+  // Still a fade: the rows further from the band are lighter than those next to it.
+  const middle = pixels.height / 2;
+  const near = rows.filter((r) => Math.abs(r.middle - middle) > 20 && Math.abs(r.middle - middle) < 50);
+  const far = rows.filter((r) => Math.abs(r.middle - middle) > 60 && r.height > 30);
+  expect(Math.min(...near.map(inkOf))).toBeGreaterThan(Math.max(...far.map(inkOf)));
 });

@@ -3,11 +3,22 @@
  * rule reaches; these sheets make them 210 high with 36-high rows at the default text size, in
  * rem so that they grow with it, the selection band and the fades following the middle row.
  */
+/*
+ * The fades lighten the rows away from the band, but never below 3:1 against the sheet: every row
+ * that shows can be tapped to choose it, so none may be too faint to read (the toolkit's fades
+ * reach white, which leaves the rows just beside the band at 1.5:1).
+ */
 const PICKER_CSS = `
   :host { height: 13.125rem; }
   :host .picker-before { height: 5.4375rem; }
   :host .picker-after { top: 7.6875rem; height: 5.4375rem; }
   :host .picker-highlight { height: 2.25rem; }
+  :host .picker-before {
+    background: linear-gradient(to bottom, rgba(var(--fade-background-rgb), 0.5), rgba(var(--fade-background-rgb), 0.25));
+  }
+  :host .picker-after {
+    background: linear-gradient(to top, rgba(var(--fade-background-rgb), 0.5), rgba(var(--fade-background-rgb), 0.25));
+  }
 `;
 const COLUMN_CSS = `
   :host { height: 13.125rem; }
