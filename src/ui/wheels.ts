@@ -6,7 +6,8 @@
 /*
  * The fades lighten the rows away from the band, but never below 3:1 against the sheet: every row
  * that shows can be tapped to choose it, so none may be too faint to read (the toolkit's fades
- * reach white, which leaves the rows just beside the band at 1.5:1).
+ * reach white, which leaves the rows just beside the band at 1.5:1). In forced colours, where
+ * every background is the theme's, the band is drawn as an outline.
  */
 const PICKER_CSS = `
   :host { height: 13.125rem; }
@@ -18,6 +19,14 @@ const PICKER_CSS = `
   }
   :host .picker-after {
     background: linear-gradient(to top, rgba(var(--fade-background-rgb), 0.5), rgba(var(--fade-background-rgb), 0.25));
+  }
+  @media (forced-colors: active) {
+    :host .picker-highlight {
+      forced-color-adjust: none;
+      box-sizing: border-box;
+      background: Canvas;
+      border: 2px solid CanvasText;
+    }
   }
 `;
 const COLUMN_CSS = `
