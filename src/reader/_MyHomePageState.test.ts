@@ -238,12 +238,25 @@ describe("the bottom bar", () => {
     expect(state.currentIndex).toBe(2);
   });
 
-  it("treats the reminder flag as absent before the store is loaded", () => {
-    const { state } = home({ stored: { [KEY_DAILY_SET]: "true" } });
-    const opened: string[] = [];
-    state.showModalsheet = () => opened.push("menu");
-    state.setNotification = () => opened.push("picker");
-    state.onTabTapped(2);
-    expect(opened).toEqual(["picker"]);
-  });
+  it.each([
+    { failsAgain: false, opens: "menu" },
+    { failsAgain: true, opens: "picker" },
+  ])(
+    "asks again for a store that failed at the start before reading the flag (fails again: $failsAgain)",
+    async ({ failsAgain, opens }) => {
+      const { state, preferences } = home({ stored: { [KEY_DAILY_SET]: "true", f_size: "20.0" } });
+      const opened: string[] = [];
+      state.showModalsheet = () => opened.push("menu");
+      state.setNotification = () => opened.push("picker");
+      preferences.failStore = true;
+      state.attach();
+      await settle();
+      preferences.failStore = failsAgain;
+      state.onTabTapped(2);
+      await settle();
+      expect(opened).toEqual([opens]);
+      // A store that came late brings the stored size and colour with it.
+      expect([sel_fnt, state.fontColor]).toEqual(failsAgain ? [undefined, undefined] : [20, 0xff9a0b0b]);
+    },
+  );
 });
