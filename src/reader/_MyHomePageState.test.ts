@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UnavailableError } from "../platform/errors";
+import { CancelledError, UnavailableError } from "../platform/errors";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, sel_fnt } from "../preferences/prefs";
 import { Model } from "../readings/Model";
 import { FakeNotifications } from "../testing/fakeNotifications";
@@ -158,15 +158,19 @@ describe("the page on screen and the share text", () => {
   it.each([
     { outcome: "copied" as const, messages: [COPIED_MESSAGE] },
     { outcome: "shared" as const, messages: [] },
-    { outcome: new Error("dismissed"), messages: [] },
+    { outcome: new CancelledError("Sharing"), messages: [] },
     { outcome: new UnavailableError("Sharing"), messages: [CANNOT_SHARE_MESSAGE] },
-  ])("says so when the text went to the clipboard or nowhere ($outcome)", async ({ outcome, messages }) => {
-    const { state, share, ui } = home();
-    share.outcome = outcome;
-    state.share();
-    await settle();
-    expect(ui.messages.map((m) => m.text)).toEqual(messages);
-  });
+    { outcome: new Error("the sheet could not open"), messages: [CANNOT_SHARE_MESSAGE] },
+  ])(
+    "says so when the text went to the clipboard or nowhere, not on a cancel ($outcome)",
+    async ({ outcome, messages }) => {
+      const { state, share, ui } = home();
+      share.outcome = outcome;
+      state.share();
+      await settle();
+      expect(ui.messages.map((m) => m.text)).toEqual(messages);
+    },
+  );
 });
 
 describe("start-up preferences", () => {

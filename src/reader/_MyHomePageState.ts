@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
-import { UnavailableError } from "../platform/errors";
+import { CancelledError } from "../platform/errors";
 import type { DailyTiming, NotificationsService, TimeOfDay } from "../platform/notifications";
 import type { PreferenceStore, PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
@@ -166,7 +166,7 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     this.shareText = shareTextOf(reading, this.year);
   }
 
-  /** The title bar's share action: started, never awaited, failures swallowed. */
+  /** The title bar's share action: started, never awaited; a failure other than a cancel says so. */
   share(): void {
     try {
       this.services.share.shareText(this.shareText + SHARE_FOOTER).then(
@@ -174,14 +174,17 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
           if (outcome === "copied") this.services.ui.showMessage(COPIED_MESSAGE, COPIED_MESSAGE_MS);
         },
         (error: unknown) => {
-          // A cancelled sheet needs no word; a platform that cannot share says so.
-          if (error instanceof UnavailableError)
-            this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
+          // A cancelled sheet needs no word.
+          if (!(error instanceof CancelledError)) this.cannotShare();
         },
       );
     } catch {
-      // Nothing to show: the user can simply tap again.
+      this.cannotShare();
     }
+  }
+
+  private cannotShare(): void {
+    this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
   }
 
   /** The bottom bar: highlights the tapped action and opens what it stands for. */
