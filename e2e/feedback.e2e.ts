@@ -120,7 +120,7 @@ test("the message arrives whole; back shows the same page; the next visit starts
   expect((await observed(page)).opened).toHaveLength(1);
 });
 
-test("a failed launch goes to the unhandled-error report only; the screen stays usable", async ({
+test("a failed launch shows the address to write to, leaves no unhandled rejection, and the screen stays usable", async ({
   app,
   page,
 }) => {
@@ -132,16 +132,14 @@ test("a failed launch goes to the unhandled-error report only; the screen stays 
   const form = screen(page);
   await form.field.fill("Hello");
   await form.send.click();
-  await expect.poll(async () => (await observed(page)).unhandled).toEqual(["Could not Call Phone"]);
-  expect(pageErrors).toContain("Could not Call Phone");
-
-  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: ADDRESS })).toBeVisible();
   await expect(page.locator("ion-toast")).toHaveCount(0);
   await expect(form.field).toHaveValue("Hello");
   await form.send.click();
-  await expect.poll(async () => (await observed(page)).unhandled).toHaveLength(2);
   await form.back.click();
   await expect(app.home).toBeVisible();
+  expect((await observed(page)).unhandled).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 /** Counts each time "Please enter the message" is put into an alert anew: what a screen reader announces. */

@@ -5,7 +5,13 @@ import "./gujarati.css";
 import { useUiHost } from "../ui/Overlays";
 import { useServices } from "../ui/ServicesContext";
 import { useStateHolder } from "../ui/useStateHolder";
-import { FEEDBACK_SUBJECT, FEEDBACK_TITLE, Feedbackstate, MISSING_MESSAGE } from "./Feedbackstate";
+import {
+  FEEDBACK_SUBJECT,
+  FEEDBACK_TITLE,
+  Feedbackstate,
+  MISSING_MESSAGE,
+  noEmailAppMessage,
+} from "./Feedbackstate";
 
 const HINT = "Type Message here..";
 const LABEL = "Message";
@@ -63,6 +69,10 @@ export function Feedback() {
         <button type="button" className="feedback-send" onClick={() => state.onSendPressed()}>
           Send an email
         </button>
+        {/* Kept in the page, not in a passing message: the address is to be copied by hand. */}
+        <p className="feedback-no-app" role="status">
+          {state.noEmailApp ? noEmailAppMessage(state.address) : ""}
+        </p>
       </main>
     </div>
   );
