@@ -231,7 +231,7 @@ ${nativeBridgeSource(platform)}
     const base = { callbackId, pluginId: plugin, methodName: method };
     try {
       const data = await this.invoke(plugin, method, options);
-      await this.answer(generation, { ...base, success: true, data });
+      await this.answer(generation, { ...base, success: true, ...(data === undefined ? {} : { data }) });
     } catch (e) {
       await this.answer(generation, { ...base, success: false, error: errorOf(e) });
     }
@@ -270,14 +270,22 @@ ${nativeBridgeSource(platform)}
       failure.times--;
       throw failure.error;
     }
-    if (method === "removeAllListeners") return {};
+    if (method === "removeAllListeners") return this.voidResult();
     const fn = this.plugins.get(plugin)?.methods[method];
     if (!fn)
       throw new NativeError(
         `"${plugin}.${method}()" is not implemented on the simulated phone`,
         "UNIMPLEMENTED",
       );
-    return (await fn(options)) ?? {};
+    return (await fn(options)) ?? this.voidResult();
+  }
+
+  /**
+   * What a plain `call.resolve()` sends: Android's `MessageHandler` leaves `data` out, so the
+   * promise in the page resolves with undefined; iOS answers with an empty object.
+   */
+  private voidResult(): unknown {
+    return this.platform === "android" ? undefined : {};
   }
 
   /** Android posts answers to `androidBridge.onmessage`, iOS evaluates `Capacitor.fromNative`. */
