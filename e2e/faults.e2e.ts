@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, requestsTo, test } from "./fixtures";
 
 const THEME_RED = "rgb(154, 11, 11)";
 
@@ -160,12 +160,14 @@ test("a file that is no database is freed on every attempt", async ({ app, page 
   await app.open();
   await page.clock.runFor(2400);
   await page.clock.resume();
-  await expect(page.getByLabel("Loading readings")).toBeVisible();
+  const failed = page.getByText("The readings could not be opened.");
+  await expect(failed).toBeVisible();
+  const asked = requestsTo(page, /\/assets\/quote_db$/);
   const tryAgain = async () => {
-    await app.tab("Restore Setting").click();
-    await page.keyboard.press("Escape");
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    const before = asked.length;
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => asked.length).toBe(before + 1);
+    await expect(failed).toBeVisible();
   };
   await tryAgain();
   const before = await engineBytes();

@@ -44,9 +44,14 @@ test("the start picture hides the bars, today's reading follows from one query, 
     { status: true, navigation: false },
     { status: true, navigation: true },
   ]);
-  // The bundled database was copied into the app's databases folder and opened read-only.
+  // The bundled database was copied into the app's databases folder, written beside the last
+  // copy and moved over it, and opened read-only.
+  const copy = `file://${phone.files.dataDir}/databases/quote_db`;
   const [write] = phone.callsOf("Filesystem", "writeFile");
-  expect(String(write?.options.path)).toBe(`file://${phone.files.dataDir}/databases/quote_db`);
+  expect(String(write?.options.path)).toBe(`${copy}.partial`);
+  expect(phone.callsOf("Filesystem", "rename").map((c) => c.options)).toEqual([
+    { from: `${copy}.partial`, to: copy },
+  ]);
   expect(phone.callsOf("CapacitorSQLite", "createNCConnection")[0]?.options).toEqual({
     databasePath: `${phone.files.dataDir}/databases/quote_db`,
     version: 1,

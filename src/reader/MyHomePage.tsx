@@ -20,7 +20,13 @@ import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
-import { _MyHomePageState, type HomeServices, type Readings } from "./_MyHomePageState";
+import {
+  _MyHomePageState,
+  type HomeServices,
+  READINGS_FAILED_MESSAGE,
+  type Readings,
+  TRY_AGAIN,
+} from "./_MyHomePageState";
 import { useFittedLabels, useLongPressLabel } from "./barLabels";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
@@ -70,7 +76,13 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
     <div className="ion-page home">
       <TitleBar state={state} />
       <main ref={body} className="home-body">
-        {!state.hasList ? <Spinner /> : pages > 0 ? <Reader state={state} pages={pages} body={body} /> : null}
+        {state.hasList ? (
+          <Reader state={state} pages={pages} body={body} />
+        ) : state.readingsFailed ? (
+          <ReadingsFailed state={state} />
+        ) : (
+          <Spinner />
+        )}
       </main>
       <BottomBar state={state} currentIndex={state.currentIndex} />
     </div>
@@ -93,6 +105,18 @@ function Spinner() {
       }}
     >
       <ion-spinner name="circular" color="primary" aria-label="Loading readings" paused={!spinning} />
+    </div>
+  );
+}
+
+/** In place of the spinner once the readings could not be had: said aloud as it appears. */
+function ReadingsFailed({ state }: { state: _MyHomePageState }) {
+  return (
+    <div className="home-failed" role="alert">
+      <p>{READINGS_FAILED_MESSAGE}</p>
+      <button type="button" onClick={() => state.tryAgain()}>
+        {TRY_AGAIN}
+      </button>
     </div>
   );
 }

@@ -63,47 +63,70 @@ describe("the day's list", () => {
     expect(readings.requests).toHaveLength(1);
   });
 
-  it("asks again on each redraw while no list is at hand, then never again", async () => {
-    const { state, readings } = home();
+  it("asks again by itself after a failure, with nothing redrawn, and keeps the list once it came", async () => {
+    const { state, readings, clock } = home();
     state.attach();
     readings.last.answer.reject(new Error("copy failed"));
     await settle();
     expect(state.hasList).toBe(false);
-    state.onTabTapped(3);
-    readings.last.answer.resolve(null); // no row for the day: still no list
-    await settle();
-    state.onTabTapped(1);
-    expect(readings.requests).toHaveLength(3);
+    expect(state.readingsFailed).toBe(false);
+    state.onTabTapped(3); // a redraw asks nothing while the retry waits
+    expect(readings.requests).toHaveLength(1);
+    clock.advance(500);
+    expect(readings.requests).toHaveLength(2);
     readings.last.answer.resolve([reading(1), reading(2)]);
     await settle();
     expect(state.readings.map((r) => r.des)).toEqual(["Reading 1", "Reading 2"]);
     state.onTabTapped(0);
-    state.onPagePosition(0);
     state.onPagePosition(1);
     state.callback();
-    expect(readings.requests).toHaveLength(3);
+    clock.advance(10_000);
+    expect(readings.requests).toHaveLength(2);
   });
 
-  it("lets only the most recent request decide", async () => {
-    const { state, readings } = home();
+  it("says so once the retries are spent, and Try again runs the whole way again", async () => {
+    const { state, readings, clock } = home();
     state.attach();
-    state.onTabTapped(1);
-    const [older, newer] = readings.requests;
-    older!.answer.resolve([reading(1, "old")]);
+    for (const pause of [500, 1000, 2000]) {
+      readings.last.answer.reject(new Error("open failed"));
+      await settle();
+      expect(state.readingsFailed).toBe(false);
+      clock.advance(pause);
+    }
+    readings.last.answer.reject(new Error("open failed"));
     await settle();
-    expect(state.hasList).toBe(false);
-    newer!.answer.resolve([reading(1, "new")]);
+    expect(state.readingsFailed).toBe(true);
+    expect(readings.requests).toHaveLength(4);
+    state.tryAgain();
+    state.tryAgain(); // a second press while it is under way starts nothing more
+    expect(state.readingsFailed).toBe(false);
+    expect(readings.requests).toHaveLength(5);
+    readings.last.answer.resolve([reading(1)]);
     await settle();
-    expect(state.readings.map((r) => r.des)).toEqual(["new"]);
+    expect([state.hasList, state.readingsFailed]).toEqual([true, false]);
   });
 
-  it("shows an empty list as delivered", async () => {
-    const { state, readings } = home();
+  it.each([
+    ["no row for today", null],
+    ["an empty list", []],
+  ])("says so at once for %s", async (_, answer) => {
+    const { state, readings, clock } = home();
     state.attach();
-    readings.last.answer.resolve([]);
+    readings.last.answer.resolve(answer);
     await settle();
-    expect(state.hasList).toBe(true);
-    expect(state.readings).toEqual([]);
+    expect(state.readingsFailed).toBe(true);
+    clock.advance(10_000);
+    expect(readings.requests).toHaveLength(1);
+  });
+
+  it("stops asking once the screen is gone", async () => {
+    const { state, readings, clock } = home();
+    const detach = state.attach();
+    readings.last.answer.reject(new Error("query failed"));
+    await settle();
+    detach();
+    clock.advance(10_000);
+    expect(readings.requests).toHaveLength(1);
   });
 });
 
