@@ -129,6 +129,8 @@ const START_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATES = [1, 4];
 /** Today's reading after the timer, at most this much of the browser's, same run. */
 const PHONE_GOAL = 1.25;
+/** BENCH_AGAINST=folder starts another build in that folder of the build on the phone in place of the browser. */
+const AGAINST = process.env.BENCH_AGAINST;
 
 interface StartRun extends Marks {
   /** On the phone: each plugin call as the page posted it, in ms from navigation. */
@@ -144,6 +146,7 @@ async function startOnce(
   baseURL: string,
   rate: number,
   onPhone: boolean,
+  url = "./",
 ): Promise<StartRun> {
   const context = await browser.newContext({
     baseURL,
@@ -177,7 +180,7 @@ async function startOnce(
   await page.addInitScript(observe, todaysReading());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await page.goto("./");
+  await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __marks: Marks }).__marks.reading !== undefined,
     null,
@@ -223,7 +226,11 @@ test("the start on the phone against the browser", async ({ browser, baseURL }) 
     const web: StartRun[] = [];
     for (let run = 0; run < START_RUNS; run++) {
       phone.push(await startOnce(browser, baseURL as string, rate, true));
-      web.push(await startOnce(browser, baseURL as string, rate, false));
+      web.push(
+        AGAINST
+          ? await startOnce(browser, baseURL as string, rate, true, `${AGAINST}/`)
+          : await startOnce(browser, baseURL as string, rate, false),
+      );
     }
     const p = median(phone.map(afterTimer));
     const b = median(web.map(afterTimer));
@@ -234,7 +241,7 @@ test("the start on the phone against the browser", async ({ browser, baseURL }) 
       phone.length >> 1
     ];
     lines.push(
-      `${rate}x CPU: timer fired -> today's reading  phone ${p.toFixed(0)} ms   browser ${b.toFixed(0)} ms   ratio ${(p / b).toFixed(2)}x   goal within ${PHONE_GOAL}x: ${p <= PHONE_GOAL * b ? "met" : "NOT MET"}`,
+      `${rate}x CPU: timer fired -> today's reading  phone ${p.toFixed(0)} ms   ${AGAINST ? `phone, ${AGAINST}` : "browser"} ${b.toFixed(0)} ms   ratio ${(p / b).toFixed(2)}x   goal within ${PHONE_GOAL}x: ${p <= PHONE_GOAL * b ? "met" : "NOT MET"}`,
       `  plugin calls before today's reading: ${posted}; after the timer, in the median run (ms after it): ${middle ? callsAfterTimer(middle) : ""}`,
     );
   }

@@ -16,6 +16,13 @@ const RATES = [1, 4];
 const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
 const PICTURE = "assets/images/splash.jpg";
 const PLAIN = "bench-plain-page.html";
+/**
+ * BENCH_AGAINST=folder measures the app against another build of it in that folder of the build
+ * (say, one made without a trick, for its figure) in place of the plain page.
+ */
+const AGAINST = process.env.BENCH_AGAINST;
+const OTHER = AGAINST ? `${AGAINST}/` : PLAIN;
+const OTHER_NAME = AGAINST ?? "plain";
 
 /** The plain page: the picture stretched to the screen, then after 2,000 ms the reading. */
 const plainPage = (reading: string) => `<!doctype html>
@@ -40,6 +47,8 @@ interface Run extends Marks {
   request?: number;
   jsBeforePicture: number;
   jsBeforeReading: number;
+  /** How many times the database engine's code was fetched, by the page and its workers. */
+  engineFetches: number;
 }
 
 const gzipped = new Map<string, { bytes: number; engine: boolean }>();
@@ -75,6 +84,11 @@ async function runOnce(
     route.fulfill({ contentType: "text/html", body: plainPage(reading) }),
   );
   await page.addInitScript(observe, reading);
+  const engineCode: string[] = [];
+  context.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(".js") && sizeOf(request.url()).engine) engineCode.push(url.pathname);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.goto(url);
@@ -106,6 +120,7 @@ async function runOnce(
     request: resources.find((r) => r.name.endsWith("/quote_db"))?.fetchStart,
     jsBeforePicture: before(marks.picture),
     jsBeforeReading: before(marks.reading),
+    engineFetches: engineCode.length,
   };
 }
 
@@ -119,7 +134,7 @@ test("start against a plain page", async ({ browser, baseURL }) => {
     for (let run = 0; run < RUNS; run++) {
       // Side by side: one of each in turn, so a busy moment of the machine hits both.
       figures[rate].app.push(await runOnce(browser, baseURL as string, "./", rate, reading));
-      figures[rate].plain.push(await runOnce(browser, baseURL as string, PLAIN, rate, reading));
+      figures[rate].plain.push(await runOnce(browser, baseURL as string, OTHER, rate, reading));
     }
   }
 
@@ -138,7 +153,7 @@ test("start against a plain page", async ({ browser, baseURL }) => {
       const a = m(app, f);
       const p = m(plain, f);
       const ratio = Number.isNaN(p) || p <= 0 ? "" : `  ratio ${(a / p).toFixed(2)}x`;
-      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   plain ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
+      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   ${OTHER_NAME} ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
     };
     const afterFire = (r: Run) =>
       r.reading !== undefined && r.fired !== undefined ? r.reading - r.fired : undefined;
@@ -179,6 +194,7 @@ test("start against a plain page", async ({ browser, baseURL }) => {
     "JavaScript fetched, gzipped, the database engine not counted (1x)",
     `  before the start picture: ${kb(picture)}   goal at most 80 KB: ${check(picture <= 80 * 1024)}`,
     `  before today's reading:   ${kb(reading1)}   goal at most 180 KB: ${check(reading1 <= 180 * 1024)}`,
+    `The database engine's code fetched per start: ${[...new Set(app1.map((r) => r.engineFetches))].join(" or ")}   goal once: ${check(app1.every((r) => r.engineFetches === 1))}`,
   );
   process.stdout.write(`\n${lines.join("\n")}\n\n`);
 });

@@ -61,6 +61,9 @@ async function startWithRealTimers(page: Page, at: string, url: string): Promise
 /** The plain pager, served beside the app, and the day its readings run up to. */
 const PLAIN = "bench-plain-pager.html";
 const DAY = "2026-12-31T10:00:00";
+/** BENCH_AGAINST=folder swipes another build of the app in that folder of the build in its place. */
+const AGAINST = process.env.BENCH_AGAINST;
+const OTHER_NAME = AGAINST ?? "plain";
 
 /** [date line, text] of every day of the series, 1 January first, as the app shows them in 2026. */
 function series(): string[][] {
@@ -134,6 +137,32 @@ async function swipe(page: Page, cdp: CDPSession, from: number, to: number, y: n
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** The swipes, from 31 December back and on again by legs; the counts of pages built at rest. */
+async function swipeThrough(
+  page: Page,
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<Set<number>> {
+  const y = box.y + box.height / 2;
+  const built = new Set<number>();
+  const back = [box.x + box.width * 0.2, box.x + box.width * 0.8] as const;
+  let day = 365;
+  for (let n = 0; n < SWIPES; n++) {
+    const goingBack = Math.floor(n / LEG) % 2 === 0;
+    const [from, to] = goingBack ? back : [back[1], back[0]];
+    await swipe(page, cdp, from, to, y);
+    day += goingBack ? -1 : 1;
+    await page.waitForTimeout(600);
+    built.add(await page.locator(".page-box").count());
+  }
+  // Each swipe turned one day.
+  await expect(page.locator(".page-box[data-active='true'], .page-box.active")).toHaveAttribute(
+    "data-date",
+    series()[day]?.[0] ?? "",
+  );
+  return built;
+}
+
 /** Swipes in the app or the plain pager under CPU slow-down, in a fresh browser context. */
 async function runOnce(browser: Browser, baseURL: string, rate: number, plain: boolean): Promise<Run> {
   const context = await browser.newContext({
@@ -151,11 +180,11 @@ async function runOnce(browser: Browser, baseURL: string, rate: number, plain: b
   );
   const page = await context.newPage();
   // 31 December: 366 pages.
-  if (process.env.BENCH_FAKE_TIMERS && !plain) await new VelorinApp(page).start({ at: DAY });
-  else await startWithRealTimers(page, DAY, plain ? PLAIN : "./");
+  const url = plain ? (AGAINST ? `${AGAINST}/` : PLAIN) : "./";
+  if (process.env.BENCH_FAKE_TIMERS && url === "./") await new VelorinApp(page).start({ at: DAY });
+  else await startWithRealTimers(page, DAY, url);
   // Measured before the frames are watched: the first locator's own work is not the page's.
   const box = (await page.locator(".pager").boundingBox())!;
-  const y = box.y + box.height / 2;
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   const before = await memory(cdp);
@@ -163,22 +192,7 @@ async function runOnce(browser: Browser, baseURL: string, rate: number, plain: b
   await page.evaluate(watchFrames, TRACE_GC && FRAME_MARK);
   const gcTrace = TRACE_GC ? await traceCollections(cdp) : undefined;
 
-  const built = new Set<number>();
-  const back = [box.x + box.width * 0.2, box.x + box.width * 0.8] as const;
-  let day = 365;
-  for (let n = 0; n < SWIPES; n++) {
-    const goingBack = Math.floor(n / LEG) % 2 === 0;
-    const [from, to] = goingBack ? back : [back[1], back[0]];
-    await swipe(page, cdp, from, to, y);
-    day += goingBack ? -1 : 1;
-    await page.waitForTimeout(600);
-    built.add(await page.locator(".page-box").count());
-  }
-  // Each swipe turned one day.
-  await expect(page.locator(".page-box[data-active='true'], .page-box.active")).toHaveAttribute(
-    "data-date",
-    series()[day]?.[0] ?? "",
-  );
+  const built = await swipeThrough(page, cdp, box);
   const collections = await gcTrace?.stop();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const after = await memory(cdp);
@@ -212,7 +226,7 @@ function runLine(name: string, r: Run): string {
     .slice(0, 6)
     .map((ms) => ms.toFixed(0));
   return [
-    `    ${name.padEnd(6)} frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worst(r).toFixed(0)} ms${gc}`,
+    `    ${name.padEnd(7)} frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worst(r).toFixed(0)} ms${gc}`,
     `           JS heap ${r.heap[0].toFixed(1)} -> ${r.heap[1].toFixed(1)} MB, DOM nodes ${r.nodes[0]} -> ${r.nodes[1]}, pages built at rest ${r.built.join(" or ")}`,
   ].join("\n");
 }
@@ -239,18 +253,18 @@ for (const rate of RATES) {
       lines.push(
         `  pair ${pair + 1}`,
         runLine("app", app[pair] as Run),
-        runLine("plain", plain[pair] as Run),
+        runLine(OTHER_NAME, plain[pair] as Run),
       );
     }
     const a = median(app.map((r) => long(r).length));
     const p = median(plain.map((r) => long(r).length));
     const goal = rate >= 4 ? `   goal at most the plain pager's: ${a <= p ? "met" : "NOT MET"}` : "";
     lines.push(
-      `  medians of ${PAIRS}: frames over 50 ms app ${a}, plain ${p}${goal}`,
-      `                worst frame app ${median(app.map(worst)).toFixed(0)} ms, plain ${median(plain.map(worst)).toFixed(0)} ms`,
+      `  medians of ${PAIRS}: frames over 50 ms app ${a}, ${OTHER_NAME} ${p}${goal}`,
+      `                worst frame app ${median(app.map(worst)).toFixed(0)} ms, ${OTHER_NAME} ${median(plain.map(worst)).toFixed(0)} ms`,
       ...(TRACE_GC
         ? [
-            `                frames holding a full collection app ${median(app.map(withFullCollection))}, plain ${median(plain.map(withFullCollection))}`,
+            `                frames holding a full collection app ${median(app.map(withFullCollection))}, ${OTHER_NAME} ${median(plain.map(withFullCollection))}`,
           ]
         : []),
       `  ${load()}`,
