@@ -17,12 +17,11 @@ const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, impo
 const PICTURE = "assets/images/splash.jpg";
 const PLAIN = "bench-plain-page.html";
 /**
- * BENCH_AGAINST=folder measures the app against another build of it in that folder of the build
- * (say, one made without a trick, for its figure) in place of the plain page.
+ * BENCH_AGAINST=folder,… measures the app against other builds of it in those folders of the build
+ * (say, ones made without a trick, for its figure) in place of the plain page, all in turn.
  */
-const AGAINST = process.env.BENCH_AGAINST;
-const OTHER = AGAINST ? `${AGAINST}/` : PLAIN;
-const OTHER_NAME = AGAINST ?? "plain";
+const OTHERS = process.env.BENCH_AGAINST?.split(",") ?? ["plain"];
+const urlOf = (name: string) => (name === "plain" ? PLAIN : `${name}/`);
 
 /** The plain page: the picture stretched to the screen, then after 2,000 ms the reading. */
 const plainPage = (reading: string) => `<!doctype html>
@@ -128,13 +127,15 @@ test("start against a plain page", async ({ browser, baseURL }) => {
   test.setTimeout(20 * 60_000);
   const load = machineLoad();
   const reading = todaysReading();
-  const figures: Record<number, { app: Run[]; plain: Run[] }> = {};
+  const figures: Record<number, { app: Run[]; others: Run[][] }> = {};
   for (const rate of RATES) {
-    figures[rate] = { app: [], plain: [] };
+    const at = { app: [] as Run[], others: OTHERS.map(() => [] as Run[]) };
+    figures[rate] = at;
     for (let run = 0; run < RUNS; run++) {
-      // Side by side: one of each in turn, so a busy moment of the machine hits both.
-      figures[rate].app.push(await runOnce(browser, baseURL as string, "./", rate, reading));
-      figures[rate].plain.push(await runOnce(browser, baseURL as string, OTHER, rate, reading));
+      // Side by side: one of each in turn, so a busy moment of the machine hits all.
+      at.app.push(await runOnce(browser, baseURL as string, "./", rate, reading));
+      for (const [i, name] of OTHERS.entries())
+        at.others[i]?.push(await runOnce(browser, baseURL as string, urlOf(name), rate, reading));
     }
   }
 
@@ -142,8 +143,9 @@ test("start against a plain page", async ({ browser, baseURL }) => {
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   const check = (ok: boolean) => (ok ? "met" : "NOT MET");
   const lines = [`Start, medians of ${RUNS} runs each (times from navigation); ${load()}`];
-  for (const rate of RATES) {
-    const { app, plain } = figures[rate] as { app: Run[]; plain: Run[] };
+  for (const [rate, [index, otherName]] of RATES.flatMap((r) => OTHERS.map((o, i) => [r, [i, o]] as const))) {
+    const { app, others } = figures[rate] as { app: Run[]; others: Run[][] };
+    const plain = others[index] as Run[];
     const m = (runs: Run[], f: (r: Run) => number | undefined) => median(runs.map(f));
     const row = (
       name: string,
@@ -153,13 +155,13 @@ test("start against a plain page", async ({ browser, baseURL }) => {
       const a = m(app, f);
       const p = m(plain, f);
       const ratio = Number.isNaN(p) || p <= 0 ? "" : `  ratio ${(a / p).toFixed(2)}x`;
-      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   ${OTHER_NAME} ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
+      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   ${otherName} ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
     };
     const afterFire = (r: Run) =>
       r.reading !== undefined && r.fired !== undefined ? r.reading - r.fired : undefined;
     const readingGoal = rate === 1 ? 150 : 250;
     lines.push(
-      `${rate}x CPU`,
+      `${rate}x CPU, against ${otherName}`,
       row(
         "start picture painted",
         (r) => r.picture,

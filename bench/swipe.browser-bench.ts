@@ -61,9 +61,12 @@ async function startWithRealTimers(page: Page, at: string, url: string): Promise
 /** The plain pager, served beside the app, and the day its readings run up to. */
 const PLAIN = "bench-plain-pager.html";
 const DAY = "2026-12-31T10:00:00";
-/** BENCH_AGAINST=folder swipes another build of the app in that folder of the build in its place. */
-const AGAINST = process.env.BENCH_AGAINST;
-const OTHER_NAME = AGAINST ?? "plain";
+/**
+ * BENCH_AGAINST=folder,… swipes other builds of the app, in those folders of the build, in place of
+ * the plain pager: all in turn, beside the app.
+ */
+const OTHERS = process.env.BENCH_AGAINST?.split(",") ?? ["plain"];
+const urlOf = (name: string) => (name === "app" ? "./" : name === "plain" ? PLAIN : `${name}/`);
 
 /** [date line, text] of every day of the series, 1 January first, as the app shows them in 2026. */
 function series(): string[][] {
@@ -164,7 +167,7 @@ async function swipeThrough(
 }
 
 /** Swipes in the app or the plain pager under CPU slow-down, in a fresh browser context. */
-async function runOnce(browser: Browser, baseURL: string, rate: number, plain: boolean): Promise<Run> {
+async function runOnce(browser: Browser, baseURL: string, rate: number, url: string): Promise<Run> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -180,7 +183,6 @@ async function runOnce(browser: Browser, baseURL: string, rate: number, plain: b
   );
   const page = await context.newPage();
   // 31 December: 366 pages.
-  const url = plain ? (AGAINST ? `${AGAINST}/` : PLAIN) : "./";
   if (process.env.BENCH_FAKE_TIMERS && url === "./") await new VelorinApp(page).start({ at: DAY });
   else await startWithRealTimers(page, DAY, url);
   // Measured before the frames are watched: the first locator's own work is not the page's.
@@ -226,8 +228,8 @@ function runLine(name: string, r: Run): string {
     .slice(0, 6)
     .map((ms) => ms.toFixed(0));
   return [
-    `    ${name.padEnd(7)} frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worst(r).toFixed(0)} ms${gc}`,
-    `           JS heap ${r.heap[0].toFixed(1)} -> ${r.heap[1].toFixed(1)} MB, DOM nodes ${r.nodes[0]} -> ${r.nodes[1]}, pages built at rest ${r.built.join(" or ")}`,
+    `    ${name}: frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worst(r).toFixed(0)} ms${gc}`,
+    `      JS heap ${r.heap[0].toFixed(1)} -> ${r.heap[1].toFixed(1)} MB, DOM nodes ${r.nodes[0]} -> ${r.nodes[1]}, pages built at rest ${r.built.join(" or ")}`,
   ].join("\n");
 }
 
@@ -241,32 +243,32 @@ for (const rate of RATES) {
   test(`${SWIPES} swipes at ${rate}x CPU slow-down, app and plain pager`, async ({ browser, baseURL }) => {
     test.setTimeout(PAIRS * (SWIPES * 3_000 + 60_000));
     const load = machineLoad();
-    const app: Run[] = [];
-    const plain: Run[] = [];
+    const names = ["app", ...OTHERS];
+    const runs = new Map<string, Run[]>(names.map((n) => [n, []]));
     const lines = [
       `${SWIPES} swipes by ${POINTER} at ${rate}x CPU slow-down${process.env.BENCH_FAKE_TIMERS ? ", Playwright's clock" : ""}${TRACE_GC ? ", collection traced" : ""}`,
     ];
     for (let pair = 0; pair < PAIRS; pair++) {
-      // Which goes first alternates, so a drift of the machine falls on both alike.
-      for (const isPlain of pair % 2 ? [true, false] : [false, true])
-        (isPlain ? plain : app).push(await runOnce(browser, baseURL as string, rate, isPlain));
-      lines.push(
-        `  pair ${pair + 1}`,
-        runLine("app", app[pair] as Run),
-        runLine(OTHER_NAME, plain[pair] as Run),
-      );
+      // Which goes first alternates, so a drift of the machine falls on all alike.
+      const order = pair % 2 ? [...names].reverse() : names;
+      for (const name of order)
+        runs.get(name)?.push(await runOnce(browser, baseURL as string, rate, urlOf(name)));
+      lines.push(`  round ${pair + 1}`, ...names.map((n) => runLine(n, runs.get(n)?.[pair] as Run)));
     }
-    const a = median(app.map((r) => long(r).length));
-    const p = median(plain.map((r) => long(r).length));
-    const goal = rate >= 4 ? `   goal at most the plain pager's: ${a <= p ? "met" : "NOT MET"}` : "";
+    const of = (name: string, f: (r: Run) => number) => median((runs.get(name) ?? []).map(f));
+    const figure = (label: string, f: (r: Run) => number, unit = "") =>
+      `  ${label}: ${names.map((n) => `${n} ${of(n, f).toFixed(0)}${unit}`).join(", ")}`;
+    const a = of("app", (r) => long(r).length);
+    const p = of(OTHERS[0] as string, (r) => long(r).length);
+    const goal =
+      rate >= 4 && !process.env.BENCH_AGAINST
+        ? `   goal at most the plain pager's: ${a <= p ? "met" : "NOT MET"}`
+        : "";
     lines.push(
-      `  medians of ${PAIRS}: frames over 50 ms app ${a}, ${OTHER_NAME} ${p}${goal}`,
-      `                worst frame app ${median(app.map(worst)).toFixed(0)} ms, ${OTHER_NAME} ${median(plain.map(worst)).toFixed(0)} ms`,
-      ...(TRACE_GC
-        ? [
-            `                frames holding a full collection app ${median(app.map(withFullCollection))}, ${OTHER_NAME} ${median(plain.map(withFullCollection))}`,
-          ]
-        : []),
+      `  medians of ${PAIRS}:`,
+      figure("frames over 50 ms", (r) => long(r).length) + goal,
+      figure("worst frame", worst, " ms"),
+      ...(TRACE_GC ? [figure("frames holding a full collection", withFullCollection)] : []),
       `  ${load()}`,
     );
     process.stdout.write(`\n${lines.join("\n")}\n\n`);
