@@ -131,6 +131,8 @@ test("a permission request that fails counts as refused and says so", async ({ a
 });
 
 test("one stored preference that fails to load leaves the others in effect", async ({ app, phone }) => {
+  phone.notifications.permission = "granted";
+  phone.notifications.pending.set(0, { id: 0, schedule: { on: { hour: 8, minute: 0, second: 0 } } });
   phone.fail("Preferences", "get", { when: (o) => o.key === "f_size" });
   await app.start({ stored: { f_size: "20.0", s_color: "4278190080", daily_set: "true" } });
   await expect(app.activePage.locator(".page-text")).toHaveCSS("color", "rgb(0, 0, 0)");
@@ -159,4 +161,63 @@ test("a share that fails says sharing is not available; a cancel, or a second ta
   await phone.settle();
   expect(phone.share.shared).toHaveLength(1);
   await expect(message).toHaveCount(0);
+});
+
+test("a set flag with no reminder held by the system is cleared at the start", async ({ app, phone }) => {
+  phone.notifications.permission = "granted";
+  await app.start({ stored: { daily_set: "true" } });
+  await expect.poll(() => phone.preferences.store.get("daily_set")).toBe("false");
+  await app.tab("Notification").click();
+  await expect(picker(app.page)).toBeVisible();
+});
+
+test.describe("Android's re-arm at the start", () => {
+  test.skip(({ platform }) => platform !== "android", "Android's shade and records");
+
+  test("leaves a reminder not yet tapped on the shade, to be tapped there", async ({ app, phone }) => {
+    await app.start();
+    await setReminder(app);
+    const shown = await phone.notifications.fire(0);
+    await app.restart();
+    await phone.settle();
+    expect(phone.notifications.isShown(0)).toBe(true);
+    await phone.notifications.tap(shown);
+    await freshAppAt(app, 1);
+  });
+
+  test("does not bring back a reminder cancelled while it sat on the shade", async ({ app, phone }) => {
+    await app.start();
+    await setReminder(app);
+    await phone.notifications.fire(0);
+    // The flag's write is lost: the app still believes the reminder set at the next start.
+    phone.fail("Preferences", "set", { when: (o) => o.key === "daily_set", times: 1 });
+    await app.tab("Notification").click();
+    await app.page.getByRole("button", { name: "Cancel Notification" }).click();
+    await expect(app.page.getByRole("dialog", { name: "Daily Notification" })).toHaveCount(0);
+    expect(phone.notifications.pending.get(0)?.cancelled).toBe(true);
+    await app.restart();
+    await expect.poll(() => phone.preferences.store.get("daily_set")).toBe("false");
+    await phone.settle();
+    expect(phone.notifications.pending.get(0)?.cancelled).toBe(true);
+    expect(phone.notifications.isShown(0)).toBe(true);
+    await app.tab("Notification").click();
+    await expect(picker(app.page)).toBeVisible();
+  });
+});
+
+test("Android asks again for the permission after one refusal, which leaves it to prompt with a rationale", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== "android", "iOS asks once");
+  phone.notifications.permissionAnswer = "denied";
+  await app.start();
+  await app.tab("Notification").click();
+  await picker(app.page).getByRole("button", { name: "Done" }).click();
+  await expect(app.page.getByText("Notifications are turned off for Velorin")).toBeVisible();
+  expect(phone.notifications.permission).toBe("prompt-with-rationale");
+  phone.notifications.permissionAnswer = "granted";
+  await setReminder(app);
+  expect(phone.notifications.asked).toBe(2);
 });
