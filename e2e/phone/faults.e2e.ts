@@ -221,3 +221,37 @@ test("Android asks again for the permission after one refusal, which leaves it t
   await setReminder(app);
   expect(phone.notifications.asked).toBe(2);
 });
+
+test("a reminder opened while a dialog is up puts the fresh app on top; back closes what is on top", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  await app.start();
+  await setReminder(app);
+  await app.tab("Font Size").click();
+  const sizeDialog = app.page.getByRole("dialog", { name: "Select Font Size" });
+  await expect(sizeDialog).toBeVisible();
+  if (platform === "android") {
+    await phone.notifications.tap(await phone.notifications.fire(0));
+  } else {
+    await phone.notifications.fire(0);
+    await alert(app.page).getByRole("button", { name: "Ok" }).click();
+  }
+  await expect(nested(app.page, 1).getByRole("img", { name: "Velorin" })).toBeVisible();
+  await expect(sizeDialog).toBeHidden();
+  await freshAppAt(app, 1);
+  // The fresh app takes taps: its own dialog opens over it.
+  await nested(app.page, 1).getByRole("button", { name: "Font Color", exact: true }).click();
+  const colorDialog = app.page.getByRole("dialog", { name: "Select Font Color" });
+  await expect(colorDialog).toBeVisible();
+  if (platform !== "android") return;
+  await phone.app.pressBack();
+  await expect(colorDialog).toHaveCount(0);
+  await phone.app.pressBack();
+  await expect(nested(app.page, 1)).toHaveCount(0);
+  await expect(sizeDialog).toBeVisible();
+  await phone.app.pressBack();
+  await expect(sizeDialog).toHaveCount(0);
+  await expect(app.home).toBeVisible();
+});
