@@ -255,3 +255,46 @@ test("a reminder opened while a dialog is up puts the fresh app on top; back clo
   await expect(sizeDialog).toHaveCount(0);
   await expect(app.home).toBeVisible();
 });
+
+test("a tap kept for a listener that is not there yet survives a restart of the web view alone", async ({
+  app,
+  phone,
+}) => {
+  await app.start();
+  await setReminder(app);
+  phone.app.foreground = false;
+  const shown = await phone.notifications.fire(0);
+  await phone.reloadWebView();
+  await expect(app.splash).toBeVisible();
+  // Tapped while the new page is still on its start screen, with no listener yet.
+  await phone.notifications.tap(shown);
+  expect(phone.hasListener("LocalNotifications", "localNotificationActionPerformed")).toBe(false);
+  await phone.reloadWebView();
+  await expect(app.splash).toBeVisible();
+  await app.page.clock.runFor(2400);
+  await freshAppAt(app, 1);
+});
+
+test("Android back: the document's backbutton event follows the App plugin's, and one press closes one thing", async ({
+  app,
+  phone,
+  platform,
+}) => {
+  test.skip(platform !== "android", "iOS has no back button");
+  await app.start();
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, "__backs", { value: seen });
+    document.addEventListener("backbutton", () => seen.push("document"));
+  });
+  await app.tab("Font Size").click();
+  const sizeDialog = app.page.getByRole("dialog", { name: "Select Font Size" });
+  await expect(sizeDialog).toBeVisible();
+  await phone.app.pressBack();
+  await expect(sizeDialog).toHaveCount(0);
+  await expect(app.home).toBeVisible();
+  expect(await app.page.evaluate(() => (window as unknown as { __backs: string[] }).__backs)).toEqual([
+    "document",
+  ]);
+  expect(phone.app.left).toEqual([]);
+});

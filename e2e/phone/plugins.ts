@@ -371,14 +371,16 @@ export class NativeApp implements NativePlugin {
     this.foreground = true;
   }
 
-  /** Android's back button or gesture: to the app's listener, or the system closes the activity. */
+  /**
+   * Android's back button or gesture, as the App plugin's back callback takes it: to the app's
+   * listener, then the document's "backbutton" event (which the toolkit listens to); with no
+   * listener the web view goes back in its history if it can, and otherwise nothing happens.
+   */
   async pressBack(): Promise<void> {
-    if (this.phone.hasListener("App", "backButton"))
-      await this.phone.emit("App", "backButton", { canGoBack: false });
-    else {
-      this.left.push("finished");
-      this.foreground = false;
-    }
+    if (this.phone.hasListener("App", "backButton")) {
+      await this.phone.emit("App", "backButton", { canGoBack: await this.phone.webViewCanGoBack() });
+      await this.phone.triggerJSEvent("backbutton", "document");
+    } else if (await this.phone.webViewCanGoBack()) await this.phone.webViewGoBack();
   }
 
   readonly methods = {
