@@ -143,24 +143,26 @@ test("the shadows: a hard dark frame around the pages at the sides, a long soft 
   expect(fade[fade.length - 1]).toBeLessThan(230);
   expect(at(box.x + 2, mid)).toBeGreaterThan(150);
 
-  // Margin and shadow (offset and blur) move together, over 500 ms on the same curve, when the page
-  // changes. Looked at as the page hands its active look on: on a busy machine they may be over
-  // before any later look.
-  const leaving = app.pageLabelled("7-4-2026");
-  await leaving.evaluate((el) => {
-    const moves: string[] = [];
+  // Margin and shadow (offset and blur) move together, over 500 ms on the same curve, when the page changes.
+  // Read as the page gives up the active look: a busy machine may be past the 500 ms by the time
+  // the test would look again.
+  await app.pageLabelled("7-4-2026").evaluate((el) => {
+    const moves = new Promise<string[]>((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (el.getAttribute("data-active") !== "false") return;
+        observer.disconnect();
+        resolve(
+          el.getAnimations({ subtree: true }).map((a) => {
+            const t = a.effect!.getTiming();
+            return `${(a as CSSTransition).transitionProperty} ${t.duration} ${t.easing}`;
+          }),
+        );
+      }).observe(el, { attributes: true, attributeFilter: ["data-active"] });
+    });
     Object.defineProperty(window, "__moves", { value: moves });
-    new MutationObserver(() => {
-      if (el.getAttribute("data-active") !== "false" || moves.length > 0) return;
-      for (const a of el.getAnimations({ subtree: true })) {
-        const t = a.effect!.getTiming();
-        moves.push(`${(a as CSSTransition).transitionProperty} ${t.duration} ${t.easing}`);
-      }
-    }).observe(el, { attributeFilter: ["data-active"] });
   });
   await page.keyboard.press("ArrowLeft");
-  await expect(leaving).toHaveAttribute("data-active", "false");
-  const moves = await page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+  const moves = await page.evaluate(() => (window as unknown as { __moves: Promise<string[]> }).__moves);
   const curve = "500 cubic-bezier(0.23, 1, 0.32, 1)";
   expect(moves.sort()).toEqual(["box-shadow", "margin-top"].map((p) => `${p} ${curve}`));
 });

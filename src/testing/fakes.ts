@@ -34,6 +34,15 @@ export class FakeClock implements ClockService {
     }
     this.current = new Date(end);
   }
+  /**
+   * The wall clock is set to `time` (by the user, or by the network), firing nothing: the timers
+   * keep the waits they had left, as a browser's do.
+   */
+  setWallClock(time: Date): void {
+    const shift = time.getTime() - this.current.getTime();
+    for (const t of this.timers) t.at += shift;
+    this.current = new Date(time);
+  }
   get pendingTimers(): number {
     return this.timers.length;
   }
@@ -51,13 +60,15 @@ export function deferred<T = void>() {
 }
 
 /**
- * Preferences in memory. `failWrites` makes every write fail; `holdWrites` keeps each write
+ * Preferences in memory. `failWrites` makes every write fail (`failWritesOf` those of some keys); `holdWrites` keeps each write
  * pending until `release()`; `failStore` makes the store itself unobtainable.
  */
 export class FakePreferences implements PreferencesService, PreferencesBackend {
   readonly stored = new Map<string, string>();
   readonly writes: [string, string][] = [];
   failWrites = false;
+  /** Writes of these keys fail, others go through. */
+  readonly failWritesOf = new Set<string>();
   failStore = false;
   holdWrites = false;
   private held: (() => void)[] = [];
@@ -77,7 +88,7 @@ export class FakePreferences implements PreferencesService, PreferencesBackend {
   }
   async set(key: string, value: string) {
     if (this.holdWrites) await new Promise<void>((resolve) => this.held.push(resolve));
-    if (this.failWrites) throw new Error("write failed");
+    if (this.failWrites || this.failWritesOf.has(key)) throw new Error("write failed");
     this.writes.push([key, value]);
     this.stored.set(key, value);
   }
