@@ -97,17 +97,18 @@ export class VelorinApp {
   }
 
   /**
-   * Stops the page's time a few seconds on from where it has flowed to, so that the next start
+   * Stops the page's time a moment on from where it has flowed to, so that the next start
    * screen's two seconds can be counted however slowly the machine runs.
    */
   async holdTime(): Promise<void> {
-    for (;;) {
+    // As little time on as the machine allows: each step further fires the timers on the way.
+    for (let ahead = 50; ; ahead = Math.min(ahead * 4, 5000)) {
       const now = await this.page.evaluate(() => Date.now());
       try {
-        await this.page.clock.pauseAt(new Date(now + 5000));
+        await this.page.clock.pauseAt(new Date(now + ahead));
         return;
       } catch (error) {
-        // More than the few seconds went by between the look and the pause: look again.
+        // More time went by between the look and the pause: look again, further on.
         if (!String(error).includes("to the past")) throw error;
       }
     }

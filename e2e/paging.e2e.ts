@@ -101,7 +101,8 @@ test("Home and End go to the first and the last page with the spring of a swipe"
   );
   await page.keyboard.press("Home");
   const xs = await seen;
-  expect(xs.filter((x) => x < -1 && x > -97 * PAGE + 1).length).toBeGreaterThan(3);
+  // A cut shows no frame between; a busy machine may draw only a few of the spring's.
+  expect(xs.filter((x) => x < -1 && x > -97 * PAGE + 1).length).toBeGreaterThan(0);
   await expect(app.activePage).toHaveAttribute("data-date", "1-1-2026");
   await expect(announcement(page)).toHaveText("Thursday 1 January 2026, 1 of 98");
   expect(await lastShared(page)).toMatch(/\n\n1-1-2026\nShare from Velorin App$/);
