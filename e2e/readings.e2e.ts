@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { quoteDatabase, series } from "../src/testing/quoteFixtures";
 import { expect, test, type VelorinApp } from "./fixtures";
@@ -47,11 +48,19 @@ test.describe("a bundled file the readings cannot come from ends in the message,
     });
 });
 
-test("Try again runs the whole way again: a bundle served again opens the pages", async ({ app, page }) => {
+test("the message passes axe, Try again is reached by keyboard and runs the whole way again", async ({
+  app,
+  page,
+}) => {
   await bundle(page, undefined);
   await app.open();
   await pastSplash(app);
   await expect(message(page)).toBeVisible({ timeout: SAYS_SO_MS });
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"])
+    .analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
   await page.unroute("**/assets/quote_db");
   // Reached from the title bar by keyboard, and pressed there.
   await app.home.focus();
