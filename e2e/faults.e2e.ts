@@ -174,3 +174,21 @@ test("a file that is no database is freed on every attempt", async ({ app, page 
   for (let i = 0; i < 6; i++) await tryAgain();
   expect(await engineBytes()).toBeLessThan(before + 2 * junk.length);
 });
+
+test("a share sheet that refuses the data leaves the clipboard, and says so", async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await app.start();
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, "share", {
+      configurable: true,
+      value: () => Promise.reject(new DOMException("Permission denied", "DataError")),
+    });
+  });
+  await app.home.click();
+  await expect(page.getByText("Copied to clipboard")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/Share from Velorin App$/);
+});

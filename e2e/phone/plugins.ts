@@ -239,17 +239,54 @@ export class NativeSqlite implements NativePlugin {
   };
 }
 
-/** The system share sheet: records what it was handed; `cancel` makes the user close it. */
+/**
+ * The system share sheet: records what it was handed; `cancel` makes the user close it. With
+ * `holdOpen` the sheet stays up until `closeSheet`; while it is up, another share is refused as
+ * both plugins refuse it (Android's `isPresenting`, iOS's presented view controller).
+ */
 export class NativeShare implements NativePlugin {
   readonly name = "Share";
   readonly shared: Options[] = [];
   cancel = false;
+  holdOpen = false;
+  private open: { close: (shared: boolean) => void } | undefined;
+
+  start(): void {
+    this.open = undefined;
+  }
+
+  get sheetOpen(): boolean {
+    return this.open !== undefined;
+  }
+
+  /** The user picks an app (`shared`) or closes the sheet without one. */
+  closeSheet(shared: boolean): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.close(shared);
+  }
+
   readonly methods = {
     canShare: () => ({ value: true }),
     share: (o: Options) => {
+      if (this.open) throw new NativeError("Can't share while sharing is in progress");
       this.shared.push(o);
-      if (this.cancel) throw new NativeError("Share canceled");
-      return { activityType: "com.example.mail" };
+      const answer = (shared: boolean) => {
+        if (!shared) throw new NativeError("Share canceled");
+        return { activityType: "com.example.mail" };
+      };
+      if (!this.holdOpen) return answer(!this.cancel);
+      return new Promise((resolve, reject) => {
+        this.open = {
+          close: (shared) => {
+            try {
+              resolve(answer(shared));
+            } catch (e) {
+              reject(e);
+            }
+          },
+        };
+      });
     },
   };
 }

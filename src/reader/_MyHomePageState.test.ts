@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UnavailableError } from "../platform/errors";
+import { CancelledError, UnavailableError } from "../platform/errors";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, sel_fnt } from "../preferences/prefs";
 import { Model } from "../readings/Model";
 import { FakeNotifications } from "../testing/fakeNotifications";
@@ -181,15 +181,19 @@ describe("the page on screen and the share text", () => {
   it.each([
     { outcome: "copied" as const, messages: [COPIED_MESSAGE] },
     { outcome: "shared" as const, messages: [] },
-    { outcome: new Error("dismissed"), messages: [] },
+    { outcome: new CancelledError("Sharing"), messages: [] },
     { outcome: new UnavailableError("Sharing"), messages: [CANNOT_SHARE_MESSAGE] },
-  ])("says so when the text went to the clipboard or nowhere ($outcome)", async ({ outcome, messages }) => {
-    const { state, share, ui } = home();
-    share.outcome = outcome;
-    state.share();
-    await settle();
-    expect(ui.messages.map((m) => m.text)).toEqual(messages);
-  });
+    { outcome: new Error("the sheet could not open"), messages: [CANNOT_SHARE_MESSAGE] },
+  ])(
+    "says so when the text went to the clipboard or nowhere, not on a cancel ($outcome)",
+    async ({ outcome, messages }) => {
+      const { state, share, ui } = home();
+      share.outcome = outcome;
+      state.share();
+      await settle();
+      expect(ui.messages.map((m) => m.text)).toEqual(messages);
+    },
+  );
 });
 
 describe("start-up preferences", () => {
@@ -261,12 +265,25 @@ describe("the bottom bar", () => {
     expect(state.currentIndex).toBe(2);
   });
 
-  it("treats the reminder flag as absent before the store is loaded", () => {
-    const { state } = home({ stored: { [KEY_DAILY_SET]: "true" } });
-    const opened: string[] = [];
-    state.showModalsheet = () => opened.push("menu");
-    state.setNotification = () => opened.push("picker");
-    state.onTabTapped(2);
-    expect(opened).toEqual(["picker"]);
-  });
+  it.each([
+    { failsAgain: false, opens: "menu" },
+    { failsAgain: true, opens: "picker" },
+  ])(
+    "asks again for a store that failed at the start before reading the flag (fails again: $failsAgain)",
+    async ({ failsAgain, opens }) => {
+      const { state, preferences } = home({ stored: { [KEY_DAILY_SET]: "true", f_size: "20.0" } });
+      const opened: string[] = [];
+      state.showModalsheet = () => opened.push("menu");
+      state.setNotification = () => opened.push("picker");
+      preferences.failStore = true;
+      state.attach();
+      await settle();
+      preferences.failStore = failsAgain;
+      state.onTabTapped(2);
+      await settle();
+      expect(opened).toEqual([opens]);
+      // A store that came late brings the stored size and colour with it.
+      expect([sel_fnt, state.fontColor]).toEqual(failsAgain ? [undefined, undefined] : [20, 0xff9a0b0b]);
+    },
+  );
 });

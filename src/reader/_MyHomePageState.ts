@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
-import { UnavailableError } from "../platform/errors";
+import { CancelledError } from "../platform/errors";
 import type { DailyTiming, NotificationsService, TimeOfDay } from "../platform/notifications";
-import type { PreferencesService } from "../platform/preferences";
+import type { PreferenceStore, PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
 import { type ColorChooserHost, colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
-import { loadReadingPreferences } from "../preferences/get_font";
+import { loadReadingPreferences, obtainReadingPreferences } from "../preferences/get_font";
 import { KEY_DAILY_SET, prefs, sel_fnt } from "../preferences/prefs";
 import { openRestoreSettings } from "../preferences/RestoreSettings";
 import {
@@ -130,6 +130,11 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     return loadReadingPreferences(this.services.preferences, this);
   }
 
+  /** The store for a handler: the one loaded at the start, or asked for again where that failed. */
+  obtainPrefs(): Promise<PreferenceStore> {
+    return obtainReadingPreferences(this.services.preferences, this);
+  }
+
   /**
    * The page listener: the active look follows the nearest page while the view moves. Only the
    * views of the pages redraw; nothing else on the home screen depends on the page on screen.
@@ -163,7 +168,7 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     this.shareText = shareTextOf(reading, this.year);
   }
 
-  /** The title bar's share action: started, never awaited, failures swallowed. */
+  /** The title bar's share action: started, never awaited; a failure other than a cancel says so. */
   share(): void {
     try {
       this.services.share.shareText(this.shareText + SHARE_FOOTER).then(
@@ -171,23 +176,22 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
           if (outcome === "copied") this.services.ui.showMessage(COPIED_MESSAGE, COPIED_MESSAGE_MS);
         },
         (error: unknown) => {
-          // A cancelled sheet needs no word; a platform that cannot share says so.
-          if (error instanceof UnavailableError)
-            this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
+          // A cancelled sheet needs no word.
+          if (!(error instanceof CancelledError)) this.cannotShare();
         },
       );
     } catch {
-      // Nothing to show: the user can simply tap again.
+      this.cannotShare();
     }
+  }
+
+  private cannotShare(): void {
+    this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
   }
 
   /** The bottom bar: highlights the tapped action and opens what it stands for. */
   onTabTapped(index: number): void {
-    if (index === 2) {
-      // Before the store is loaded the flag counts as absent.
-      if (prefs?.getBool(KEY_DAILY_SET) === true) this.showModalsheet();
-      else this.setNotification();
-    }
+    if (index === 2) this.openReminder();
     this.setState(() => {
       this.currentIndex = index;
       if (index === 0) this._selectColor();
@@ -195,6 +199,22 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
       else if (index === 3) this._reset();
       else if (index === 4) openFeedback(this.services.ui);
     });
+  }
+
+  /**
+   * The menu while the stored flag is true, else the time picker. A store that failed to load at
+   * the start is asked for again first; where it still fails, the flag counts as absent.
+   */
+  private openReminder(): void {
+    if (prefs) {
+      if (prefs.getBool(KEY_DAILY_SET) === true) this.showModalsheet();
+      else this.setNotification();
+      return;
+    }
+    this.obtainPrefs().then(
+      (store) => (store.getBool(KEY_DAILY_SET) === true ? this.showModalsheet() : this.setNotification()),
+      () => this.setNotification(),
+    );
   }
 
   /** Requests a redraw with the current fields, for the font size dialog's live changes. */
