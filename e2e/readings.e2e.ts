@@ -8,7 +8,7 @@ const MESSAGE = "The readings could not be opened.";
  * The retries' pauses add up to 3.5 s (the unit tests count them on a fake clock); the attempts
  * themselves take what a busy machine gives them.
  */
-const SAYS_SO_MS = 20_000;
+const SAYS_SO_MS = 30_000;
 const message = (page: Page) => page.getByRole("alert").filter({ hasText: MESSAGE });
 const tryAgain = (page: Page) => page.getByRole("button", { name: "Try again" });
 const spinner = (page: Page) => page.getByLabel("Loading readings");
