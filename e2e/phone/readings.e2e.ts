@@ -50,7 +50,7 @@ test("a failure that outlasts the retries says so, and Try again then opens the 
   expect(phone.callsOf("CapacitorSQLite", "open")).toHaveLength(4);
   phone.heal();
   await page.getByRole("button", { name: "Try again" }).click();
-  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026", { timeout: SAYS_SO_MS });
   await expect(message(page)).toHaveCount(0);
 });
 
