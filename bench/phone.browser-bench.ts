@@ -88,7 +88,11 @@ test("the phone path at 5 ms per bridge call", async ({ app, phone, page, platfo
   const helper = new DatabaseHelper({
     sqlite: { databasesPath: async () => "", openReadOnly: async () => db },
     assets: { load: async () => new Uint8Array() },
-    files: { createDirectory: async () => {}, writeAndFlush: async () => {} },
+    files: {
+      createDirectory: async () => {},
+      writeAndFlush: async () => {},
+      readFile: async () => new Uint8Array(),
+    },
   });
   const timed = async (run: () => Promise<unknown>) => {
     const calls = phone.callsOf("CapacitorSQLite", "query").length;

@@ -96,10 +96,10 @@ async function setReminderAMinuteAhead(app: VelorinApp): Promise<void> {
   const { page } = app;
   await app.tab("Notification").click();
   await expect(picker(page)).toBeVisible();
-  const minute = Number(await wheel(page, "Minutes").getAttribute("aria-valuetext"));
+  const minute = Number(await wheel(page, "Minutes").getAttribute("aria-valuenow"));
   const next = two(minute + 1);
   await picker(page).locator("ion-picker-column").nth(1).getByText(next, { exact: true }).click();
-  await expect(wheel(page, "Minutes")).toHaveAttribute("aria-valuetext", next);
+  await expect(wheel(page, "Minutes")).toHaveAttribute("aria-valuenow", String(minute + 1));
   await picker(page).getByRole("button", { name: "Done" }).click();
   await expect(picker(page)).toHaveCount(0);
   await expect(page.getByText(SET_MESSAGE)).toBeVisible();
@@ -129,9 +129,9 @@ test("Notification opens the picker; Done sets the reminder, then the menu offer
 
   // The wheels stand at the current local time, two seconds past the start, in two digits.
   const [hour, minute] = await page.evaluate(() => [new Date().getHours(), new Date().getMinutes()]);
-  await expect(wheel(page, "Hours")).toHaveAttribute("aria-valuetext", two(hour!));
-  await expect(wheel(page, "Minutes")).toHaveAttribute("aria-valuetext", two(minute!));
-  await expect(wheel(page, "Seconds")).toHaveAttribute("aria-valuetext", /^0\d$/);
+  await expect(wheel(page, "Hours")).toHaveAttribute("aria-valuenow", String(hour));
+  await expect(wheel(page, "Minutes")).toHaveAttribute("aria-valuenow", String(minute));
+  await expect(wheel(page, "Seconds")).toHaveAttribute("aria-valuenow", /^\d$/);
   await expect(sheet.locator("ion-picker-column").first().locator("ion-picker-column-option")).toHaveText(
     Array.from({ length: 24 }, (_, i) => String(i).padStart(2, "0")),
   );

@@ -1,12 +1,31 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { fitWheels } from "../ui/wheels";
-import type { TimePicker, Unit } from "./TimePickerState";
+import { spokenValue, type TimePicker, type Unit, WHEEL_MAX } from "./TimePickerState";
 
 const two = (n: number) => String(n).padStart(2, "0");
-const upTo = (count: number) => Array.from({ length: count }, (_, i) => i);
+const upTo = (max: number) => Array.from({ length: max + 1 }, (_, i) => i);
 /** Every wheel from "00"; none wraps around. */
-const VALUES: Record<Unit, number[]> = { hour: upTo(24), minute: upTo(60), second: upTo(60) };
+const VALUES: Record<Unit, number[]> = {
+  hour: upTo(WHEEL_MAX.hour),
+  minute: upTo(WHEEL_MAX.minute),
+  second: upTo(WHEEL_MAX.second),
+};
+
+/** Where a key moves a wheel standing at `value`, as for any slider; undefined for other keys. */
+function keyTarget(key: string, value: number, max: number): number | undefined {
+  const moves: Record<string, number> = {
+    ArrowUp: value + 1,
+    ArrowRight: value + 1,
+    ArrowDown: value - 1,
+    ArrowLeft: value - 1,
+    PageUp: value + 5,
+    PageDown: value - 5,
+    Home: 0,
+    End: max,
+  };
+  return moves[key];
+}
 
 export function TimePickerSheet({ picker }: { picker: TimePicker }) {
   const wheels = useRef<HTMLDivElement>(null);
@@ -41,21 +60,56 @@ export function TimePickerSheet({ picker }: { picker: TimePicker }) {
   );
 }
 
+/**
+ * One wheel, one adjustable control for assistive technology: it holds the value and its spoken
+ * form, and the arrow keys (which a screen reader's up and down actions send) move it. The
+ * toolkit's column under it is hidden from assistive technology, so its sixty rows are no stops
+ * of a swipe, but they still scroll and take a finger's tap.
+ */
 function Wheel({ picker, unit, label }: { picker: TimePicker; unit: Unit; label: string }) {
-  // Uncontrolled after the first drawing: the wheel keeps its own position until "Done".
-  const [initial] = useState(() => picker[unit]);
+  const [value, setValue] = useState(() => picker[unit]);
+  const column = useRef<HTMLIonPickerColumnElement>(null);
+  const choose = (next: number) => setValue(picker.select(unit, next));
+  const onKeyDown = (e: KeyboardEvent) => {
+    const next = keyTarget(e.key, value, WHEEL_MAX[unit]);
+    if (next === undefined) return;
+    e.preventDefault();
+    const held = picker.select(unit, next);
+    setValue(held);
+    // A key's step lands at once: the toolkit's smooth scroll, overtaken by the next key, could
+    // come to rest on a row it was passing and choose that one.
+    const el = column.current;
+    if (el) {
+      el.value = held;
+      void el.scrollActiveItemIntoView(false);
+    }
+  };
   return (
-    <IonPickerColumn
-      mode="ios"
+    <div
+      className="time-picker-wheel"
+      role="slider"
+      tabIndex={0}
       aria-label={label}
-      value={initial}
-      onIonChange={(e) => picker.select(unit, Number(e.detail.value))}
+      aria-orientation="vertical"
+      aria-valuemin={0}
+      aria-valuemax={WHEEL_MAX[unit]}
+      aria-valuenow={value}
+      aria-valuetext={spokenValue(unit, value)}
+      onKeyDown={onKeyDown}
     >
-      {VALUES[unit].map((v) => (
-        <IonPickerColumnOption key={v} value={v}>
-          {two(v)}
-        </IonPickerColumnOption>
-      ))}
-    </IonPickerColumn>
+      <IonPickerColumn
+        ref={column}
+        mode="ios"
+        aria-hidden="true"
+        value={value}
+        onIonChange={(e) => choose(Number(e.detail.value))}
+      >
+        {VALUES[unit].map((v) => (
+          <IonPickerColumnOption key={v} value={v}>
+            {two(v)}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    </div>
   );
 }
