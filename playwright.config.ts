@@ -14,14 +14,27 @@ function chromiumPath(): string {
   }
 }
 
-// A second build and port let several suites run side by side on one machine.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/** A port nothing listens on now, asked of the system (synchronously: the config is read so). */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); })";
+  return execFileSync(process.execPath, ["-e", script], { encoding: "utf8" });
+}
+
+// Several checkouts run their suites side by side on one machine: without E2E_PORT each run
+// takes a free port. The runner picks it once and its workers (and the server) inherit it.
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = freePort();
+  process.env.E2E_RESULTS ??= "test-results/e2e";
+}
+const PORT = Number(process.env.E2E_PORT);
+// A second build lets one checkout test two builds at once.
 const OUT_DIR = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig<{ platform: Platform }>({
   testDir: "e2e",
-  // Each port has its own results folder, since a run empties its folder when it starts.
-  outputDir: `test-results/${PORT}`,
+  // Each chosen port has its own results folder, since a run empties its folder when it starts.
+  outputDir: process.env.E2E_RESULTS ?? `test-results/${PORT}`,
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type LogLevel, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { argbToHex } from "./src/ui/color";
-import { THEME_RED } from "./src/ui/theme";
+import { argbToHex } from "./src/ui/color.ts";
+import { THEME_RED } from "./src/ui/theme.ts";
 
 /** The theme red of the page's and the manifest's theme colour, from the app's one source. */
 const THEME_COLOR = argbToHex(THEME_RED);
@@ -60,9 +60,44 @@ function compileHomeScreenEagerly(): Plugin {
   };
 }
 
+/** What the build reports beside its own work: no timings of its plugins, which on a busy machine are no fault. */
+const BUILD_CHECKS = { bundlerTimings: false };
+
+/**
+ * The worker is built apart, by the PWA plugin: these carry the app build's log level and checks
+ * over to it, and ask for one file by the bundler's current option (the plugin still sets the
+ * deprecated `inlineDynamicImports`, which the bundler warns about in every build).
+ */
+function workerBuildLikeTheApp(): { app: Plugin; worker: Plugin } {
+  let logLevel: LogLevel | undefined;
+  return {
+    app: {
+      name: "velorin-app-log-level",
+      apply: "build",
+      configResolved(config) {
+        logLevel = config.logLevel;
+      },
+    },
+    worker: {
+      name: "velorin-worker-build",
+      config(config) {
+        config.logLevel ??= logLevel;
+        const build = config.build?.rollupOptions;
+        if (!build) return;
+        Object.assign(build, { checks: BUILD_CHECKS });
+        const output = build.output;
+        if (!output || Array.isArray(output) || !("inlineDynamicImports" in output)) return;
+        delete output.inlineDynamicImports;
+        Object.assign(output, { codeSplitting: false });
+      },
+    },
+  };
+}
+
 /** The browser build as an installable app that works offline: its manifest and service worker. */
 function offlineApp() {
-  return VitePWA({
+  const workerBuild = workerBuildLikeTheApp();
+  const pwa = VitePWA({
     strategies: "injectManifest",
     srcDir: "src/platform/offline",
     filename: "serviceWorker.ts",
@@ -104,8 +139,10 @@ function offlineApp() {
       // Only names that carry a content hash may skip the revision check: the readings and the
       // pictures keep their names from build to build.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+      buildPlugins: { vite: [workerBuild.worker] },
     },
   });
+  return [workerBuild.app, ...pwa];
 }
 
 export default defineConfig({
@@ -113,10 +150,11 @@ export default defineConfig({
   plugins: [react(), themeColor(), contentSecurityPolicy(), compileHomeScreenEagerly(), offlineApp()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The database engine's worker loads the engine as a chunk of its own.
-  worker: { format: "es" },
+  worker: { format: "es", rolldownOptions: { checks: BUILD_CHECKS } },
   build: {
     target: "es2022",
     rolldownOptions: {
+      checks: BUILD_CHECKS,
       // Ionic's packages declare no side-effect list, so without this every component ships.
       treeshake: {
         moduleSideEffects: (id: string) =>

@@ -15,7 +15,7 @@ it("readings for 31 December", async () => {
   const helper = new DatabaseHelper({
     sqlite: { databasesPath: async () => "", openReadOnly: async () => db },
     assets: { load: async () => bytes },
-    files: { createDirectory: async () => {}, writeAndFlush: async () => {} },
+    files: { createDirectory: async () => {}, writeAndFlush: async () => {}, readFile: async () => bytes },
   });
   const scan = "SELECT id, date, month, count, lan_uni FROM quote";
 

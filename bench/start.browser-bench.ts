@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, type Page, test } from "@playwright/test";
 import { machineLoad } from "./load";
+import { type Marks, median, observe, todaysReading } from "./startMarks";
 
 /**
  * The start of the built app against a plain page that shows the same picture for 2,000 ms and
@@ -15,17 +16,12 @@ const RATES = [1, 4];
 const DIST = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? "dist"}/`, import.meta.url));
 const PICTURE = "assets/images/splash.jpg";
 const PLAIN = "bench-plain-page.html";
-
-/** Today's reading as the app shows it: the source line of the real date. */
-function todaysReading(): string {
-  const today = new Date();
-  const [, ...lines] = readFileSync(new URL("../data/readings.tsv", import.meta.url), "utf8").split("\n");
-  for (const line of lines) {
-    const [month, date, text] = line.split("\t");
-    if (Number(month) === today.getMonth() + 1 && Number(date) === today.getDate()) return text ?? "";
-  }
-  throw new Error("no reading for today in the source");
-}
+/**
+ * BENCH_AGAINST=folder,… measures the app against other builds of it in those folders of the build
+ * (say, ones made without a trick, for its figure) in place of the plain page, all in turn.
+ */
+const OTHERS = process.env.BENCH_AGAINST?.split(",") ?? ["plain"];
+const urlOf = (name: string) => (name === "plain" ? PLAIN : `${name}/`);
 
 /** The plain page: the picture stretched to the screen, then after 2,000 ms the reading. */
 const plainPage = (reading: string) => `<!doctype html>
@@ -45,65 +41,13 @@ const plainPage = (reading: string) => `<!doctype html>
   }, 2000);
 </script></body></html>`;
 
-interface Marks {
-  picture?: number;
-  armed?: number;
-  fired?: number;
-  reading?: number;
-}
-
 interface Run extends Marks {
   /** The home screen's first request for the readings: the database file is fetched. */
   request?: number;
   jsBeforePicture: number;
   jsBeforeReading: number;
-}
-
-/**
- * Runs in the page before its own scripts: notes when the 2,000 ms timer is armed and fires, and
- * has the browser report when the picture and today's reading are first painted.
- */
-function observe(reading: string) {
-  const marks: Marks = {};
-  Object.defineProperty(window, "__marks", { value: marks });
-  const setTimeoutOf = window.setTimeout;
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-    if (ms === 2000 && marks.armed === undefined && typeof handler === "function") {
-      marks.armed = performance.now();
-      const callback = handler;
-      handler = (...args: unknown[]) => {
-        marks.fired = performance.now();
-        callback(...args);
-      };
-    }
-    return setTimeoutOf(handler, ms, ...rest);
-  }) as typeof window.setTimeout;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      identifier: string;
-      renderTime: number;
-      loadTime: number;
-    })[]) {
-      const time = entry.renderTime || entry.loadTime;
-      if (entry.identifier === "start-picture") marks.picture ??= time;
-      if (entry.identifier === "reading") marks.reading ??= time;
-    }
-  }).observe({ type: "element", buffered: true });
-  // Name the elements to time as they arrive, before they are painted.
-  const mark = (el: Element) => {
-    if (el.classList.contains("splash") && !el.hasAttribute("elementtiming"))
-      el.setAttribute("elementtiming", "start-picture");
-    else if (el.childElementCount === 0 && el.textContent === reading)
-      el.setAttribute("elementtiming", "reading");
-  };
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        mark(node);
-        for (const el of node.querySelectorAll(".splash, p, div")) mark(el);
-      }
-  }).observe(document, { childList: true, subtree: true });
+  /** How many times the database engine's code was fetched, by the page and its workers. */
+  engineFetches: number;
 }
 
 const gzipped = new Map<string, { bytes: number; engine: boolean }>();
@@ -139,6 +83,11 @@ async function runOnce(
     route.fulfill({ contentType: "text/html", body: plainPage(reading) }),
   );
   await page.addInitScript(observe, reading);
+  const engineCode: string[] = [];
+  context.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(".js") && sizeOf(request.url()).engine) engineCode.push(url.pathname);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.goto(url);
@@ -170,29 +119,23 @@ async function runOnce(
     request: resources.find((r) => r.name.endsWith("/quote_db"))?.fetchStart,
     jsBeforePicture: before(marks.picture),
     jsBeforeReading: before(marks.reading),
+    engineFetches: engineCode.length,
   };
 }
-
-const median = (values: (number | undefined)[]) => {
-  const sorted = values.filter((v): v is number => v !== undefined).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 test("start against a plain page", async ({ browser, baseURL }) => {
   test.setTimeout(20 * 60_000);
   const load = machineLoad();
   const reading = todaysReading();
-  const figures: Record<number, { app: Run[]; plain: Run[] }> = {};
+  const figures: Record<number, { app: Run[]; others: Run[][] }> = {};
   for (const rate of RATES) {
-    figures[rate] = { app: [], plain: [] };
+    const at = { app: [] as Run[], others: OTHERS.map(() => [] as Run[]) };
+    figures[rate] = at;
     for (let run = 0; run < RUNS; run++) {
-      // Side by side: one of each in turn, so a busy moment of the machine hits both.
-      figures[rate].app.push(await runOnce(browser, baseURL as string, "./", rate, reading));
-      figures[rate].plain.push(await runOnce(browser, baseURL as string, PLAIN, rate, reading));
+      // Side by side: one of each in turn, so a busy moment of the machine hits all.
+      at.app.push(await runOnce(browser, baseURL as string, "./", rate, reading));
+      for (const [i, name] of OTHERS.entries())
+        at.others[i]?.push(await runOnce(browser, baseURL as string, urlOf(name), rate, reading));
     }
   }
 
@@ -200,8 +143,9 @@ test("start against a plain page", async ({ browser, baseURL }) => {
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   const check = (ok: boolean) => (ok ? "met" : "NOT MET");
   const lines = [`Start, medians of ${RUNS} runs each (times from navigation); ${load()}`];
-  for (const rate of RATES) {
-    const { app, plain } = figures[rate] as { app: Run[]; plain: Run[] };
+  for (const [rate, [index, otherName]] of RATES.flatMap((r) => OTHERS.map((o, i) => [r, [i, o]] as const))) {
+    const { app, others } = figures[rate] as { app: Run[]; others: Run[][] };
+    const plain = others[index] as Run[];
     const m = (runs: Run[], f: (r: Run) => number | undefined) => median(runs.map(f));
     const row = (
       name: string,
@@ -211,13 +155,13 @@ test("start against a plain page", async ({ browser, baseURL }) => {
       const a = m(app, f);
       const p = m(plain, f);
       const ratio = Number.isNaN(p) || p <= 0 ? "" : `  ratio ${(a / p).toFixed(2)}x`;
-      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   plain ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
+      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   ${otherName} ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
     };
     const afterFire = (r: Run) =>
       r.reading !== undefined && r.fired !== undefined ? r.reading - r.fired : undefined;
     const readingGoal = rate === 1 ? 150 : 250;
     lines.push(
-      `${rate}x CPU`,
+      `${rate}x CPU, against ${otherName}`,
       row(
         "start picture painted",
         (r) => r.picture,
@@ -252,6 +196,7 @@ test("start against a plain page", async ({ browser, baseURL }) => {
     "JavaScript fetched, gzipped, the database engine not counted (1x)",
     `  before the start picture: ${kb(picture)}   goal at most 80 KB: ${check(picture <= 80 * 1024)}`,
     `  before today's reading:   ${kb(reading1)}   goal at most 180 KB: ${check(reading1 <= 180 * 1024)}`,
+    `The database engine's code fetched per start: ${[...new Set(app1.map((r) => r.engineFetches))].join(" or ")}   goal once: ${check(app1.every((r) => r.engineFetches === 1))}`,
   );
   process.stdout.write(`\n${lines.join("\n")}\n\n`);
 });

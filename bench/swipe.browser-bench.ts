@@ -1,7 +1,9 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "../e2e/fixtures";
-import { type Collection, type Collections, FRAME_MARK, traceCollections } from "./gcTrace";
+import { readFileSync } from "node:fs";
+import { type Browser, type CDPSession, expect, type Page, test } from "@playwright/test";
+import { VelorinApp } from "../e2e/fixtures";
+import { type Collection, FRAME_MARK, traceCollections } from "./gcTrace";
 import { machineLoad } from "./load";
+import { median } from "./startMarks";
 
 interface Frame {
   duration: number;
@@ -13,9 +15,12 @@ interface Frame {
   gc?: Collection;
 }
 
-const sum = (frames: Frame[], key: "script" | "layout") => frames.reduce((t, f) => t + f[key], 0).toFixed(0);
-
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
+/** Runs of the app and of the plain pager, one of each in turn, at each slow-down. */
+const PAIRS = Number(process.env.BENCH_RUNS ?? 3);
+const RATES = (process.env.BENCH_RATES ?? "1,4,6").split(",").map(Number);
+/** Swipes go back this many days, then on again as many, and so on: the series has 366. */
+const LEG = 300;
 /** A swipe is a finger's, as on a phone; BENCH_POINTER=mouse drags with the mouse instead. */
 const POINTER = process.env.BENCH_POINTER === "mouse" ? "mouse" : "finger";
 /** BENCH_GC=1 traces the engine's garbage collection and shows its share of each long frame. */
@@ -29,7 +34,7 @@ const STEPS = 20;
  * browser's frames, and several at once after a delay: not the frames a user sees. Only the
  * date is moved; the start screen's two seconds pass in real time.
  */
-async function startWithRealTimers(page: Page, at: string): Promise<void> {
+async function startWithRealTimers(page: Page, at: string, url: string): Promise<void> {
   await page.addInitScript((target) => {
     const RealDate = Date;
     const offset = target - RealDate.now();
@@ -45,119 +50,227 @@ async function startWithRealTimers(page: Page, at: string): Promise<void> {
     }
     globalThis.Date = ShiftedDate as DateConstructor;
   }, new Date(at).getTime());
-  await page.goto("/");
-  await expect(page.locator("section.page-box[data-active='true']")).toBeVisible({ timeout: 15_000 });
+  await page.goto(url);
+  await expect(page.locator(".page-box[data-active='true'], .page-box.active")).toBeVisible({
+    timeout: 15_000,
+  });
   // The start-up spring-back and the lift of today's page are over.
   await page.waitForTimeout(1500);
 }
 
-/** The report's lines on the frames over 50 ms, beside the goal. */
-function longFrames(frames: Frame[], goal: number, collections: Collections | undefined): string[] {
-  const long = frames.filter((f) => f.duration > 50);
-  const collecting = (f: Frame) => (f.gc ? `, collecting ${(f.gc.major + f.gc.minor).toFixed(0)}` : "");
-  const list = long
-    .sort((a, b) => b.duration - a.duration)
-    .slice(0, 12)
-    .map(
-      (f) =>
-        `${f.duration.toFixed(0)} ms (blocking ${f.blocking.toFixed(0)}, scripts ${f.script.toFixed(0)}${collecting(f)})`,
-    );
-  const withMajor = long.filter((f) => (f.gc?.major ?? 0) > 0);
-  return [
-    `  animation frames over 50 ms: ${long.length}   goal at most ${goal}: ${long.length <= goal ? "met" : "NOT MET"}`,
-    ...(list.length ? [`  longest: ${list.join("; ")}`] : []),
-    `  of them blocking input or running scripts: ${long.filter((f) => f.blocking > 0 || f.script > 0).length}`,
-    `  total in frames over 50 ms: scripts ${sum(long, "script")} ms, style and layout ${sum(long, "layout")} ms`,
-    ...(collections
-      ? [
-          `  full garbage collections: ${collections.fullPauses.length} (${collections.fullPauses.map((ms) => ms.toFixed(0)).join(", ")} ms), in frames over 50 ms: ${withMajor.length}`,
-        ]
-      : []),
-  ];
+/** The plain pager, served beside the app, and the day its readings run up to. */
+const PLAIN = "bench-plain-pager.html";
+const DAY = "2026-12-31T10:00:00";
+/**
+ * BENCH_AGAINST=folder,… swipes other builds of the app, in those folders of the build, in place of
+ * the plain pager: all in turn, beside the app.
+ */
+const OTHERS = process.env.BENCH_AGAINST?.split(",") ?? ["plain"];
+const urlOf = (name: string) => (name === "app" ? "./" : name === "plain" ? PLAIN : `${name}/`);
+
+/** [date line, text] of every day of the series, 1 January first, as the app shows them in 2026. */
+function series(): string[][] {
+  const [, ...lines] = readFileSync(new URL("../data/readings.tsv", import.meta.url), "utf8")
+    .trim()
+    .split("\n");
+  return lines.map((line) => {
+    const [month, date, text] = line.split("\t");
+    return [`${date}-${month}-2026`, text ?? ""];
+  });
 }
 
-/** The most frames over 50 ms allowed in the swipes, by CPU slow-down. */
-const GOALS: Record<number, number> = { 4: 0, 6: 5 };
+/** The plain pager's page with the readings of the series up to 31 December as its pages. */
+function plainPager(): string {
+  const html = readFileSync(new URL("./plainPager.html", import.meta.url), "utf8");
+  return html.replace("/*READINGS*/ []", JSON.stringify(series()));
+}
+
+interface Run {
+  frames: Frame[];
+  fullPauses: number[];
+  /** JS heap (MB) and DOM nodes after a full collection, before and after the swipes. */
+  heap: [number, number];
+  nodes: [number, number];
+  built: number[];
+}
+
+/** The JS heap in MB and the DOM nodes, after a full collection. */
+async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heap: of("JSHeapUsedSize") / 2 ** 20, nodes: of("Nodes") };
+}
+
+/** Watches the long animation frames from now on, marking each over 50 ms for a trace. */
+function watchFrames(mark: string | false) {
+  const frames: Frame[] = [];
+  Object.defineProperty(window, "__frames", { value: frames });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      blockingDuration: number;
+      styleAndLayoutStart: number;
+      scripts: { duration: number }[];
+    })[]) {
+      const script = entry.scripts.reduce((sum, s) => sum + s.duration, 0);
+      const layout =
+        entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0;
+      frames.push({ duration: entry.duration, blocking: entry.blockingDuration, script, layout });
+      // Marked for a trace of the garbage collection, when one runs.
+      if (mark && entry.duration > 50)
+        performance.measure(mark + (frames.length - 1), { start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "long-animation-frame", buffered: false });
+}
+
+/** One swipe across 60 % of the pager: to the right goes one day back. */
+async function swipe(page: Page, cdp: CDPSession, from: number, to: number, y: number): Promise<void> {
+  if (POINTER === "mouse") {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: STEPS });
+    await page.mouse.up();
+    return;
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= STEPS; step++) {
+    const x = from + ((to - from) * step) / STEPS;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The swipes, from 31 December back and on again by legs; the counts of pages built at rest. */
+async function swipeThrough(
+  page: Page,
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<Set<number>> {
+  const y = box.y + box.height / 2;
+  const built = new Set<number>();
+  const back = [box.x + box.width * 0.2, box.x + box.width * 0.8] as const;
+  let day = 365;
+  for (let n = 0; n < SWIPES; n++) {
+    const goingBack = Math.floor(n / LEG) % 2 === 0;
+    const [from, to] = goingBack ? back : [back[1], back[0]];
+    await swipe(page, cdp, from, to, y);
+    day += goingBack ? -1 : 1;
+    await page.waitForTimeout(600);
+    built.add(await page.locator(".page-box").count());
+  }
+  // Each swipe turned one day.
+  await expect(page.locator(".page-box[data-active='true'], .page-box.active")).toHaveAttribute(
+    "data-date",
+    series()[day]?.[0] ?? "",
+  );
+  return built;
+}
+
+/** Swipes in the app or the plain pager under CPU slow-down, in a fresh browser context. */
+async function runOnce(browser: Browser, baseURL: string, rate: number, url: string): Promise<Run> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Europe/London",
+    serviceWorkers: "block",
+  });
+  await context.route(`**/${PLAIN}`, (route) =>
+    route.fulfill({ contentType: "text/html", body: plainPager() }),
+  );
+  const page = await context.newPage();
+  // 31 December: 366 pages.
+  if (process.env.BENCH_FAKE_TIMERS && url === "./") await new VelorinApp(page).start({ at: DAY });
+  else await startWithRealTimers(page, DAY, url);
+  // Measured before the frames are watched: the first locator's own work is not the page's.
+  const box = (await page.locator(".pager").boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const before = await memory(cdp);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.evaluate(watchFrames, TRACE_GC && FRAME_MARK);
+  const gcTrace = TRACE_GC ? await traceCollections(cdp) : undefined;
+
+  const built = await swipeThrough(page, cdp, box);
+  const collections = await gcTrace?.stop();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const after = await memory(cdp);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+  frames.forEach((f, i) => {
+    f.gc = collections?.inFrames.get(i);
+  });
+  await context.close();
+  return {
+    frames,
+    fullPauses: collections?.fullPauses ?? [],
+    heap: [before.heap, after.heap],
+    nodes: [before.nodes, after.nodes],
+    built: [...built].sort(),
+  };
+}
+
+const long = (r: Run) => r.frames.filter((f) => f.duration > 50);
+const worst = (r: Run) => Math.max(0, ...r.frames.map((f) => f.duration));
+/** Long frames that hold a full garbage collection (traced with BENCH_GC only). */
+const withFullCollection = (r: Run) => long(r).filter((f) => (f.gc?.major ?? 0) > 0).length;
+
+/** One run's line: its long frames, the worst, the collections and the memory. */
+function runLine(name: string, r: Run): string {
+  const gc = TRACE_GC
+    ? `, ${withFullCollection(r)} holding a full collection (${r.fullPauses.length} full: ${r.fullPauses.map((ms) => ms.toFixed(0)).join(", ")} ms)`
+    : "";
+  const top = long(r)
+    .map((f) => f.duration)
+    .sort((a, b) => b - a)
+    .slice(0, 6)
+    .map((ms) => ms.toFixed(0));
+  return [
+    `    ${name}: frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worst(r).toFixed(0)} ms${gc}`,
+    `      JS heap ${r.heap[0].toFixed(1)} -> ${r.heap[1].toFixed(1)} MB, DOM nodes ${r.nodes[0]} -> ${r.nodes[1]}, pages built at rest ${r.built.join(" or ")}`,
+  ].join("\n");
+}
 
 /**
- * Swipes back through the pages under CPU slow-down and prints the long animation frames (with
- * the part of each that blocked input and the part spent in scripts) and how many pages were
- * built, beside the goal. It asserts nothing about time.
+ * Swipes through the pages of the app and of a plain hand-written pager with the same look, one
+ * run of each in turn, under CPU slow-down, and prints their long animation frames, worst frame,
+ * full collections and memory beside the goal: no more long frames than the plain pager. It
+ * asserts nothing about time.
  */
-for (const [rate, goal] of Object.entries(GOALS).map(([r, g]) => [Number(r), g] as const)) {
-  test(`${SWIPES} swipes at ${rate}x CPU slow-down`, async ({ app, page }) => {
-    test.setTimeout(10 * 60_000);
+for (const rate of RATES) {
+  test(`${SWIPES} swipes at ${rate}x CPU slow-down, app and plain pager`, async ({ browser, baseURL }) => {
+    test.setTimeout(PAIRS * (SWIPES * 3_000 + 60_000));
     const load = machineLoad();
-    // 31 December: 366 pages, more than there are swipes.
-    if (process.env.BENCH_FAKE_TIMERS) await app.start({ at: "2026-12-31T10:00:00" });
-    else await startWithRealTimers(page, "2026-12-31T10:00:00");
-    // Measured before the frames are watched: the first locator's own work is not the app's.
-    const box = (await page.locator(".pager").boundingBox())!;
-    const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.evaluate((mark) => {
-      const frames: Frame[] = [];
-      Object.defineProperty(window, "__frames", { value: frames });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          blockingDuration: number;
-          styleAndLayoutStart: number;
-          scripts: { duration: number }[];
-        })[]) {
-          const script = entry.scripts.reduce((sum, s) => sum + s.duration, 0);
-          const layout =
-            entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0;
-          frames.push({ duration: entry.duration, blocking: entry.blockingDuration, script, layout });
-          // Marked for a trace of the garbage collection, when one runs.
-          if (mark && entry.duration > 50)
-            performance.measure(mark + (frames.length - 1), {
-              start: entry.startTime,
-              duration: entry.duration,
-            });
-        }
-      }).observe({ type: "long-animation-frame", buffered: false });
-    }, TRACE_GC && FRAME_MARK);
-    const gcTrace = TRACE_GC ? await traceCollections(cdp) : undefined;
-
-    const built = new Set<number>();
-    const from = box.x + box.width * 0.2;
-    const to = box.x + box.width * 0.8;
-    for (let swipe = 0; swipe < SWIPES; swipe++) {
-      if (POINTER === "mouse") {
-        await page.mouse.move(from, y);
-        await page.mouse.down();
-        await page.mouse.move(to, y, { steps: STEPS });
-        await page.mouse.up();
-      } else {
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-        for (let step = 1; step <= STEPS; step++) {
-          const x = from + ((to - from) * step) / STEPS;
-          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-        }
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      }
-      await page.waitForTimeout(600);
-      built.add(await page.locator("section.page-box").count());
-    }
-    // Each swipe turned one day back.
-    const reached = new Date(2026, 11, 31 - SWIPES);
-    await expect(app.activePage).toHaveAttribute(
-      "data-date",
-      `${reached.getDate()}-${reached.getMonth() + 1}-${reached.getFullYear()}`,
-    );
-
-    const collections = await gcTrace?.stop();
-    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-    frames.forEach((f, i) => {
-      f.gc = collections?.inFrames.get(i);
-    });
+    const names = ["app", ...OTHERS];
+    const runs = new Map<string, Run[]>(names.map((n) => [n, []]));
     const lines = [
       `${SWIPES} swipes by ${POINTER} at ${rate}x CPU slow-down${process.env.BENCH_FAKE_TIMERS ? ", Playwright's clock" : ""}${TRACE_GC ? ", collection traced" : ""}`,
-      ...longFrames(frames, goal, collections),
-      `  pages built at rest: ${[...built].sort().join(" or ")}`,
-      `  ${load()}`,
     ];
+    for (let pair = 0; pair < PAIRS; pair++) {
+      // Which goes first alternates, so a drift of the machine falls on all alike.
+      const order = pair % 2 ? [...names].reverse() : names;
+      for (const name of order)
+        runs.get(name)?.push(await runOnce(browser, baseURL as string, rate, urlOf(name)));
+      lines.push(`  round ${pair + 1}`, ...names.map((n) => runLine(n, runs.get(n)?.[pair] as Run)));
+    }
+    const of = (name: string, f: (r: Run) => number) => median((runs.get(name) ?? []).map(f));
+    const figure = (label: string, f: (r: Run) => number, unit = "") =>
+      `  ${label}: ${names.map((n) => `${n} ${of(n, f).toFixed(0)}${unit}`).join(", ")}`;
+    const a = of("app", (r) => long(r).length);
+    const p = of(OTHERS[0] as string, (r) => long(r).length);
+    const goal =
+      rate >= 4 && !process.env.BENCH_AGAINST
+        ? `   goal at most the plain pager's: ${a <= p ? "met" : "NOT MET"}`
+        : "";
+    lines.push(
+      `  medians of ${PAIRS}:`,
+      figure("frames over 50 ms", (r) => long(r).length) + goal,
+      figure("worst frame", worst, " ms"),
+      ...(TRACE_GC ? [figure("frames holding a full collection", withFullCollection)] : []),
+      `  ${load()}`,
+    );
     process.stdout.write(`\n${lines.join("\n")}\n\n`);
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, requestsTo, test } from "./fixtures";
 
 const THEME_RED = "rgb(154, 11, 11)";
 
@@ -160,15 +160,35 @@ test("a file that is no database is freed on every attempt", async ({ app, page 
   await app.open();
   await page.clock.runFor(2400);
   await page.clock.resume();
-  await expect(page.getByLabel("Loading readings")).toBeVisible();
+  const failed = page.getByText("The readings could not be opened.");
+  await expect(failed).toBeVisible();
+  const asked = requestsTo(page, /\/assets\/quote_db$/);
   const tryAgain = async () => {
-    await app.tab("Restore Setting").click();
-    await page.keyboard.press("Escape");
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    const before = asked.length;
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => asked.length).toBe(before + 1);
+    await expect(failed).toBeVisible();
   };
   await tryAgain();
   const before = await engineBytes();
   for (let i = 0; i < 6; i++) await tryAgain();
   expect(await engineBytes()).toBeLessThan(before + 2 * junk.length);
+});
+
+test("a share sheet that refuses the data leaves the clipboard, and says so", async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await app.start();
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, "share", {
+      configurable: true,
+      value: () => Promise.reject(new DOMException("Permission denied", "DataError")),
+    });
+  });
+  await app.home.click();
+  await expect(page.getByText("Copied to clipboard")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/Share from Velorin App$/);
 });

@@ -31,7 +31,7 @@ function screen(page: Page) {
   return {
     title: page.getByRole("banner").getByText("Feedback", { exact: true }),
     back: page.getByRole("button", { name: "Back" }),
-    field: page.getByRole("textbox", { name: "Type Message here.." }),
+    field: page.getByRole("textbox", { name: "Message", exact: true }),
     send: page.getByRole("button", { name: "Send an email" }),
     error: page.getByRole("alert").filter({ hasText: "Please enter the message" }),
   };
@@ -120,7 +120,7 @@ test("the message arrives whole; back shows the same page; the next visit starts
   expect((await observed(page)).opened).toHaveLength(1);
 });
 
-test("a failed launch goes to the unhandled-error report only; the screen stays usable", async ({
+test("a failed launch shows the address to write to, leaves no unhandled rejection, and the screen stays usable", async ({
   app,
   page,
 }) => {
@@ -132,16 +132,72 @@ test("a failed launch goes to the unhandled-error report only; the screen stays 
   const form = screen(page);
   await form.field.fill("Hello");
   await form.send.click();
-  await expect.poll(async () => (await observed(page)).unhandled).toEqual(["Could not Call Phone"]);
-  expect(pageErrors).toContain("Could not Call Phone");
-
-  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: ADDRESS })).toBeVisible();
   await expect(page.locator("ion-toast")).toHaveCount(0);
   await expect(form.field).toHaveValue("Hello");
   await form.send.click();
-  await expect.poll(async () => (await observed(page)).unhandled).toHaveLength(2);
   await form.back.click();
   await expect(app.home).toBeVisible();
+  expect((await observed(page)).unhandled).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+/** Counts each time "Please enter the message" is put into an alert anew: what a screen reader announces. */
+async function countAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = { alerts: 0 };
+    Object.defineProperty(window, "__alerts", { value: counted });
+    const isAlert = (n: Node) => n instanceof Element && n.closest("[role='alert']") !== null;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const put = [...r.addedNodes].some(
+          (n) =>
+            (isAlert(n) || (r.target instanceof Element && isAlert(r.target))) &&
+            n.textContent?.includes("Please enter the message"),
+        );
+        if (put) counted.alerts++;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const alerts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __alerts: { alerts: number } }).__alerts.alerts);
+
+test("the field keeps a visible label; its invalid state follows its text; each refused press is announced", async ({
+  app,
+  page,
+}) => {
+  await observeLinks(page);
+  await countAlerts(page);
+  await app.start();
+  await app.tab("Feedback").click();
+  const form = screen(page);
+  const label = page.locator("label").filter({ hasText: /^Message$/ });
+  await expect(label).toBeVisible();
+  await expect(form.field).toHaveAttribute("placeholder", "Type Message here..");
+  await expect(form.field).not.toHaveAttribute("aria-invalid", "true");
+
+  await form.send.click();
+  await expect(form.error).toBeVisible();
+  await expect(form.field).toHaveAttribute("aria-invalid", "true");
+  await expect(form.field).toHaveAccessibleDescription(/Please enter the message/);
+  expect(await alerts(page)).toBe(1);
+  await form.send.click();
+  await expect.poll(() => alerts(page)).toBe(2);
+
+  await form.field.fill("Hello");
+  await expect(label).toBeVisible();
+  // The error text stays until the next press; the field is no longer invalid.
+  await expect(form.error).toBeVisible();
+  await expect(form.field).not.toHaveAttribute("aria-invalid", "true");
+  await expect(form.field).not.toHaveAccessibleDescription(/Please enter the message/);
+
+  await form.field.fill(" ");
+  await expect(form.field).toHaveAttribute("aria-invalid", "true");
+  await expect(form.field).toHaveAccessibleDescription(/Please enter the message/);
+  await form.send.click();
+  await expect.poll(() => alerts(page)).toBe(3);
+  expect((await observed(page)).opened).toEqual([]);
 });
 
 test("the Gujarati line is drawn in the shipped Gujarati font, fetched only for the feedback screen", async ({
@@ -159,4 +215,45 @@ test("the Gujarati line is drawn in the shipped Gujarati font, fetched only for 
     .toBe(true);
   expect(fonts).toEqual([expect.stringMatching(/noto-sans-gujarati-gujarati-700-normal.*\.woff2$/)]);
   await expect(line).toHaveScreenshot("gujarati-line.png");
+});
+
+test.describe("a 320 × 256 window (1,280 px at 400 % zoom)", () => {
+  test.use({ viewport: { width: 320, height: 256 } });
+
+  test("the feedback screen scrolls and no control or text covers another", async ({ app, page }) => {
+    await app.start();
+    await app.tab("Feedback").click();
+    const send = page.getByRole("button", { name: "Send an email" });
+    await send.click();
+    await expect(page.getByText("Please enter the message")).toBeVisible();
+    const parts = [
+      page.getByText("Complete the fields to send an email"),
+      page.getByText("Subject: Velorin"),
+      page.getByRole("textbox"),
+      page.getByText("Please enter the message"),
+      send,
+    ];
+    const boxes = [];
+    for (const part of parts) {
+      // Each one, scrolled to, is what the screen shows at its middle.
+      await part.scrollIntoViewIfNeeded();
+      expect(
+        await part.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && (el === hit || el.contains(hit));
+        }),
+      ).toBe(true);
+      boxes.push(
+        await part.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const top = r.top + (el.closest(".feedback-body")?.scrollTop ?? 0);
+          return { top, bottom: top + r.height };
+        }),
+      );
+    }
+    // Top to bottom, each below the one before.
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom - 0.5);
+  });
 });

@@ -116,6 +116,26 @@ export async function untilStill(locator: Locator): Promise<void> {
   });
 }
 
+/** The element's box once it has stopped moving and growing: the same over two frames in a row. */
+export function steadyBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const read = () => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    let last = read();
+    for (;;) {
+      await frame();
+      const now = read();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
+  });
+}
+
 export const test = base.extend<{ app: VelorinApp }>({
   app: async ({ page }, use) => {
     await use(new VelorinApp(page));

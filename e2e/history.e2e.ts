@@ -10,7 +10,7 @@ test("the browser's back closes the feedback screen and dialogs as Android back 
   const entries = await page.evaluate(() => history.length);
 
   await app.tab("Feedback").click();
-  const field = page.getByRole("textbox", { name: "Type Message here.." });
+  const field = page.getByRole("textbox", { name: "Message", exact: true });
   await field.fill("A message half written");
   await page.goBack();
   await expect(field).toHaveCount(0);

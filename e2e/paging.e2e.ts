@@ -41,14 +41,14 @@ test("a tap on a neighbour's strip turns the page, and the new page is announced
 
   await tapStrip(page, "left");
   await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
-  await expect(announcement(page)).toHaveText("Monday 6 April 2026");
+  await expect(announcement(page)).toHaveText("Monday 6 April 2026, 97 of 98");
   await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
   expect(await lastShared(page)).toMatch(/\n\n6-4-2026\nShare from Velorin App$/);
   await expect(pager.getByRole("button", { name: "Previous day, Sunday 5 April 2026" })).toBeVisible();
 
   await tapStrip(page, "right");
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
-  await expect(announcement(page)).toHaveText("Tuesday 7 April 2026");
+  await expect(announcement(page)).toHaveText("Tuesday 7 April 2026, 98 of 98");
 
   // The same buttons by keyboard: the focus stays on the button, which names the next day back.
   await previous.focus();
@@ -57,7 +57,7 @@ test("a tap on a neighbour's strip turns the page, and the new page is announced
   await page.keyboard.press("Space");
   await expect(app.activePage).toHaveAttribute("data-date", "5-4-2026");
   await expect(page.locator(":focus")).toHaveAccessibleName("Previous day, Saturday 4 April 2026");
-  await expect(announcement(page)).toHaveText("Sunday 5 April 2026");
+  await expect(announcement(page)).toHaveText("Sunday 5 April 2026, 96 of 98");
 });
 
 test("a drag that starts on a strip still drags the view, and is no tap", async ({ app, page }) => {
@@ -103,14 +103,14 @@ test("Home and End go to the first and the last page with the spring of a swipe"
   const xs = await seen;
   expect(xs.filter((x) => x < -1 && x > -97 * PAGE + 1).length).toBeGreaterThan(3);
   await expect(app.activePage).toHaveAttribute("data-date", "1-1-2026");
-  await expect(announcement(page)).toHaveText("Thursday 1 January 2026");
+  await expect(announcement(page)).toHaveText("Thursday 1 January 2026, 1 of 98");
   expect(await lastShared(page)).toMatch(/\n\n1-1-2026\nShare from Velorin App$/);
   await expect(page.getByRole("button", { name: "Previous day" })).toHaveAttribute("aria-disabled", "true");
 
   await page.keyboard.press("End");
   await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
-  await expect(announcement(page)).toHaveText("Tuesday 7 April 2026");
+  await expect(announcement(page)).toHaveText("Tuesday 7 April 2026, 98 of 98");
 });
 
 test.describe("with reduced motion", () => {
@@ -143,6 +143,6 @@ test.describe("with reduced motion", () => {
       -96 * PAGE,
     );
     expect(took).toBeLessThan(100);
-    await expect(announcement(page)).toHaveText("Monday 6 April 2026");
+    await expect(announcement(page)).toHaveText("Monday 6 April 2026, 97 of 98");
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, untilStill, type VelorinApp } from "./fixtures";
+import { expect, steadyBox, test, untilStill, type VelorinApp } from "./fixtures";
 
 const THEME_RED = "rgb(154, 11, 11)";
 const DARK_RED = "rgb(140, 1, 14)";
@@ -132,9 +132,11 @@ test("dragging the slider to either end gives 32 and 14, and a release outside k
 }) => {
   await app.start();
   await app.tab("Font Size").click();
+  // Measured once the dialog has scaled in and the slider has come in and drawn its knob at 15.
   await untilStill(dialog(page, "Select Font Size"));
-  const track = (await dialog(page, "Select Font Size").locator("ion-range .range-slider").boundingBox())!;
-  const knob = (await slider(page).boundingBox())!;
+  await expect(slider(page)).toHaveAttribute("aria-valuenow", "15");
+  const track = await steadyBox(dialog(page, "Select Font Size").locator("ion-range .range-slider"));
+  const knob = await steadyBox(slider(page));
   const y = knob.y + knob.height / 2;
   await page.mouse.move(knob.x + knob.width / 2, y);
   await page.mouse.down();

@@ -144,15 +144,25 @@ test("the shadows: a hard dark frame around the pages at the sides, a long soft 
   expect(at(box.x + 2, mid)).toBeGreaterThan(150);
 
   // Margin and shadow (offset and blur) move together, over 500 ms on the same curve, when the page changes.
+  // Read as the page gives up the active look: a busy machine may be past the 500 ms by the time
+  // the test would look again.
+  await app.pageLabelled("7-4-2026").evaluate((el) => {
+    const moves = new Promise<string[]>((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (el.getAttribute("data-active") !== "false") return;
+        observer.disconnect();
+        resolve(
+          el.getAnimations({ subtree: true }).map((a) => {
+            const t = a.effect!.getTiming();
+            return `${(a as CSSTransition).transitionProperty} ${t.duration} ${t.easing}`;
+          }),
+        );
+      }).observe(el, { attributes: true, attributeFilter: ["data-active"] });
+    });
+    Object.defineProperty(window, "__moves", { value: moves });
+  });
   await page.keyboard.press("ArrowLeft");
-  const leaving = app.pageLabelled("7-4-2026");
-  await expect(leaving).toHaveAttribute("data-active", "false");
-  const moves = await leaving.evaluate((el) =>
-    el.getAnimations({ subtree: true }).map((a) => {
-      const t = a.effect!.getTiming();
-      return `${(a as CSSTransition).transitionProperty} ${t.duration} ${t.easing}`;
-    }),
-  );
+  const moves = await page.evaluate(() => (window as unknown as { __moves: Promise<string[]> }).__moves);
   const curve = "500 cubic-bezier(0.23, 1, 0.32, 1)";
   expect(moves.sort()).toEqual(["box-shadow", "margin-top"].map((p) => `${p} ${curve}`));
 });

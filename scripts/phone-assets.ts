@@ -8,7 +8,7 @@
 // the app keeps its light look in dark mode.
 
 import { spawnSync } from "node:child_process";
-import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,6 +16,12 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const icon = join(root, "assets", "icon-source.png");
 const splash = join(root, "assets", "splash-source.png");
+
+const manifest = join(root, "android", "app", "src", "main", "AndroidManifest.xml");
+const manifestBefore = readFileSync(manifest, "utf8");
+
+/** The manifest without what the tool's XML writer changes by itself: blank lines, the declaration's spacing. */
+const layoutFree = (xml: string) => xml.replace(/\n\s*\n/g, "\n").replace(/"\s*\?>/, '"?>');
 
 const staging = mkdtempSync(join(tmpdir(), "velorin-phone-assets-"));
 try {
@@ -31,6 +37,10 @@ try {
     { cwd: root, stdio: "inherit" },
   );
   if (result.status !== 0) process.exitCode = result.status ?? 1;
+  // The tool writes the manifest back in its own layout also when it changes nothing in it: keep
+  // ours then, so that unchanged pictures leave no change behind.
+  if (layoutFree(readFileSync(manifest, "utf8")) === layoutFree(manifestBefore))
+    writeFileSync(manifest, manifestBefore);
 } finally {
   rmSync(staging, { recursive: true, force: true });
 }

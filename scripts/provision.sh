@@ -6,17 +6,22 @@
 # - Chromium for the browser tests (only with --browser): Debian's package, when none is found.
 #
 # It may be sourced from any shell: it changes nothing but PATH there (no shell options, no
-# variables, no exit), and returns non-zero when something is missing.
+# variables or functions, no exit), and returns non-zero when something is missing.
 
 _velorin_node_major() { node -p 'process.versions.node.split(".")[0]' 2>/dev/null || echo 0; }
 
-_velorin_provision() {
+_velorin_steps() {
   local node_wanted=22.23.3 root
   root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)" || return 1
 
   if [ "$(_velorin_node_major)" -lt 22 ]; then
     if [ ! -x "$root/.tools/node_modules/.bin/node" ]; then
       echo "provision: installing Node $node_wanted into .tools/" >&2
+      # The package fetches the machine's own build in its install script: allowed by name and
+      # version, so npm neither warns about it nor, where it blocks unlisted scripts, skips it.
+      mkdir -p "$root/.tools" &&
+        printf '{ "private": true, "allowScripts": { "node@%s": true } }\n' "$node_wanted" >"$root/.tools/package.json" ||
+        return 1
       npm install --no-save --no-package-lock --no-audit --no-fund --prefix "$root/.tools" \
         "node@$node_wanted" >&2 || return 1
     fi
@@ -43,8 +48,18 @@ _velorin_provision() {
   fi
 }
 
-_velorin_provision "$@"
-_velorin_status=$?
-unset -f _velorin_provision _velorin_node_major
-# shellcheck disable=SC2034
-return "$_velorin_status" 2>/dev/null || exit "$_velorin_status"
+# Runs the steps, then takes every name of its own away again; the steps' status is its own.
+_velorin_provision() {
+  local status=0
+  _velorin_steps "$@" || status=$?
+  unset -f _velorin_steps _velorin_node_major _velorin_provision
+  return "$status"
+}
+
+if (return 0 2>/dev/null); then
+  _velorin_provision "$@"
+  return
+else
+  _velorin_provision "$@"
+  exit
+fi

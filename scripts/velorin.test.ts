@@ -44,10 +44,42 @@ describe("scripts/velorin", () => {
     },
   );
 
-  it("start serves on the port and host it is given, and the server ends with its process", async () => {
+  it("leaves no variable or function behind in a shell that sources the provisioning", () => {
+    // PIPESTATUS is the shell's own, set by every pipeline; "before" is this script's.
+    const script = `before=$(compgen -v; declare -F); source scripts/provision.sh; after=$(compgen -v; declare -F); diff <(echo "$before") <(echo "$after" | grep -vx 'PIPESTATUS\\|before')`;
+    expect(execFileSync("bash", ["-c", script], { cwd: root, env, encoding: "utf8" })).toBe("");
+  });
+
+  it("start builds the app and serves it as a host would, on a free port it prints; without a display it says so", async () => {
+    server = spawn(join(root, "scripts/velorin"), ["start"], {
+      cwd: root,
+      env: { ...env, BROWSER: "", DISPLAY: "", WAYLAND_DISPLAY: "" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    server.stdout?.on("data", (chunk) => (out += chunk));
+    const said = () =>
+      /no display here to open a browser on; open (http:\/\/localhost:\d+\/) in one/.exec(out);
+    expect(await until(async () => !!said(), 120_000)).toBe(true);
+    const url = said()?.[1] ?? "";
+    expect(await until(() => answers(url), 30_000)).toBe(true);
+    // The built app, with its worker, not the development server's.
+    const page = await (await fetch(url)).text();
+    expect(page).toContain("Content-Security-Policy");
+    expect(page).not.toContain("@vite/client");
+    const worker = await fetch(new URL("serviceWorker.js", url));
+    expect([worker.status, worker.headers.get("content-type")]).toEqual([
+      200,
+      expect.stringMatching(/javascript/),
+    ]);
+    server.kill("SIGKILL");
+    expect(await until(async () => !(await answers(url)), 10_000)).toBe(true);
+  }, 180_000);
+
+  it("dev serves on the port and host it is given, and the server ends with its process", async () => {
     const port = await freePort();
     const url = `http://127.0.0.1:${port}/`;
-    server = spawn(join(root, "scripts/velorin"), ["start", "--port", String(port), "--host", "127.0.0.1"], {
+    server = spawn(join(root, "scripts/velorin"), ["dev", "--port", String(port), "--host", "127.0.0.1"], {
       cwd: root,
       env,
       stdio: "ignore",

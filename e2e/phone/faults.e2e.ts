@@ -137,3 +137,26 @@ test("one stored preference that fails to load leaves the others in effect", asy
   await app.tab("Notification").click();
   await expect(app.page.getByRole("dialog", { name: "Daily Notification" })).toBeVisible();
 });
+
+test("a share that fails says sharing is not available; a cancel, or a second tap while the sheet is up, says nothing", async ({
+  app,
+  phone,
+}) => {
+  await app.start();
+  const message = app.page.getByText("Sharing is not available here");
+  phone.fail("Share", "share", { message: "Error sharing item", times: 1 });
+  await app.home.click();
+  await expect(message).toBeVisible();
+  await expect(message).toBeHidden({ timeout: 5000 });
+
+  phone.share.holdOpen = true;
+  await app.home.click();
+  await expect.poll(() => phone.share.sheetOpen).toBe(true);
+  await app.home.click();
+  await expect.poll(() => phone.callsOf("Share", "share").length).toBe(3);
+  // The sheet's own call is still open: the second one was refused at once.
+  phone.share.closeSheet(false);
+  await phone.settle();
+  expect(phone.share.shared).toHaveLength(1);
+  await expect(message).toHaveCount(0);
+});

@@ -10,7 +10,10 @@ export interface PhoneOpenOptions {
   stored?: Record<string, string>;
 }
 
-/** The built app in a web view of the simulated phone; a reload is a cold start of the app. */
+/**
+ * The built app in a web view of the simulated phone; a reload (`restart`) is a cold start of the
+ * app, `restartWebView` a restart of the web view alone.
+ */
 export class PhoneApp extends VelorinApp {
   constructor(
     page: VelorinApp["page"],
@@ -25,6 +28,16 @@ export class PhoneApp extends VelorinApp {
     await this.page.clock.pauseAt(new Date(at));
     await this.page.goto("/");
     await expect(this.splash).toBeVisible();
+  }
+
+  /**
+   * A restart of the web view alone (`SimulatedPhone.reloadWebView`: the native side keeps its
+   * plugins' state and connections), then past its start screen.
+   */
+  async restartWebView(): Promise<void> {
+    await this.phone.reloadWebView();
+    await expect(this.splash).toBeVisible();
+    await this.passSplash();
   }
 
   /** The page's own clock, which the test moves. */

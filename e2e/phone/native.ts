@@ -74,6 +74,8 @@ export class FakePhone {
   private page: Page | undefined;
   /** Bumped at each start of the web view; answers to an earlier one are dropped. */
   private generation = 0;
+  /** Whether the next load of the page is a web-view-only restart (see `reloadWebView`). */
+  private keepNativeSide = false;
   private readonly born = performance.now();
   private pending = new Set<Promise<void>>();
 
@@ -87,7 +89,7 @@ export class FakePhone {
   async attach(page: Page): Promise<void> {
     this.page = page;
     await page.exposeBinding("__velorinNative", (_source, message: string) => this.receive(message));
-    await page.exposeBinding("__velorinStart", () => this.startProcess());
+    await page.exposeBinding("__velorinStart", () => this.startWebView());
     const headers = pluginHeaders(this.platform);
     const platform = this.platform;
     await page.addInitScript({
@@ -116,12 +118,34 @@ ${nativeBridgeSource(platform)}
     });
   }
 
-  /** A cold start: the plugins load again, listeners and answers of the old web view are gone. */
-  private startProcess(): void {
+  /**
+   * A load of the page. As Capacitor's bridge resets at each navigation (Android's
+   * `onPageStarted`, iOS's `didStartProvisionalNavigation`), the listeners and the answers still
+   * owed to the old page are gone. A cold start also loads the plugins again: their retained
+   * events and in-process state (SQLite connections among them) go, what they stored stays.
+   */
+  private startWebView(): void {
     this.generation++;
     this.listeners = [];
+    if (this.keepNativeSide) {
+      this.keepNativeSide = false;
+      return;
+    }
     this.retained.clear();
     for (const p of this.plugins.values()) p.start?.();
+  }
+
+  /**
+   * A restart of the web view alone, the process living on: what iOS does when its WebContent
+   * process ends (`webViewWebContentProcessDidTerminate` resets the bridge and reloads), and what
+   * a reload of Android's web view does. The page starts afresh; the plugins keep their state,
+   * their SQLite connections and the events they retain for a listener. A plain `page.reload()`
+   * is a cold start of the app instead.
+   */
+  async reloadWebView(): Promise<void> {
+    if (!this.page) throw new Error("the phone has no web view attached");
+    this.keepNativeSide = true;
+    await this.page.reload();
   }
 
   /** Makes the next `times` calls of `plugin.method` reject (those whose options match `when`). */
@@ -207,7 +231,7 @@ ${nativeBridgeSource(platform)}
     const base = { callbackId, pluginId: plugin, methodName: method };
     try {
       const data = await this.invoke(plugin, method, options);
-      await this.answer(generation, { ...base, success: true, data });
+      await this.answer(generation, { ...base, success: true, ...(data === undefined ? {} : { data }) });
     } catch (e) {
       await this.answer(generation, { ...base, success: false, error: errorOf(e) });
     }
@@ -246,14 +270,22 @@ ${nativeBridgeSource(platform)}
       failure.times--;
       throw failure.error;
     }
-    if (method === "removeAllListeners") return {};
+    if (method === "removeAllListeners") return this.voidResult();
     const fn = this.plugins.get(plugin)?.methods[method];
     if (!fn)
       throw new NativeError(
         `"${plugin}.${method}()" is not implemented on the simulated phone`,
         "UNIMPLEMENTED",
       );
-    return (await fn(options)) ?? {};
+    return (await fn(options)) ?? this.voidResult();
+  }
+
+  /**
+   * What a plain `call.resolve()` sends: Android's `MessageHandler` leaves `data` out, so the
+   * promise in the page resolves with undefined; iOS answers with an empty object.
+   */
+  private voidResult(): unknown {
+    return this.platform === "android" ? undefined : {};
   }
 
   /** Android posts answers to `androidBridge.onmessage`, iOS evaluates `Capacitor.fromNative`. */

@@ -44,9 +44,14 @@ test("the start picture hides the bars, today's reading follows from one query, 
     { status: true, navigation: false },
     { status: true, navigation: true },
   ]);
-  // The bundled database was copied into the app's databases folder and opened read-only.
+  // The bundled database was copied into the app's databases folder, written beside the last
+  // copy and moved over it, and opened read-only.
+  const copy = `file://${phone.files.dataDir}/databases/quote_db`;
   const [write] = phone.callsOf("Filesystem", "writeFile");
-  expect(String(write?.options.path)).toBe(`file://${phone.files.dataDir}/databases/quote_db`);
+  expect(String(write?.options.path)).toBe(`${copy}.partial`);
+  expect(phone.callsOf("Filesystem", "rename").map((c) => c.options)).toEqual([
+    { from: `${copy}.partial`, to: copy },
+  ]);
   expect(phone.callsOf("CapacitorSQLite", "createNCConnection")[0]?.options).toEqual({
     databasePath: `${phone.files.dataDir}/databases/quote_db`,
     version: 1,
@@ -153,24 +158,38 @@ test("the reminder is set, fires at its time, a tap opens a fresh app, and it is
   expect(phone.preferences.store.get("daily_set")).toBe("false");
 });
 
-test("feedback opens the e-mail app with the message, and a phone without one keeps the screen", async ({
+test("feedback opens the e-mail app with the message, and a phone without one shows the address to write to", async ({
   app,
   phone,
   page,
 }) => {
+  const unhandled: string[] = [];
+  page.on("pageerror", (e) => unhandled.push(e.message));
   await app.start();
   await app.tab("Feedback").click();
-  await page.getByRole("textbox", { name: "Type Message here.." }).fill("Good & kind\nથાક");
+  await page.getByRole("textbox", { name: "Message", exact: true }).fill("Good & kind\nથાક");
   await page.getByRole("button", { name: "Send an email" }).click();
   await expect
     .poll(() => phone.launcher.opened)
     .toEqual([
       "mailto:feedback@example.com?subject=Velorin&body=Good%20%26%20kind%0D%0A%E0%AA%A5%E0%AA%BE%E0%AA%95",
     ]);
+  const address = page.getByRole("status").filter({ hasText: "feedback@example.com" });
+  await expect(address).toHaveCount(0);
   phone.launcher.noApp = true;
   await page.getByRole("button", { name: "Send an email" }).click();
   await expect.poll(() => phone.launcher.opened.length).toBe(2);
-  await expect(page.getByRole("textbox", { name: "Type Message here.." })).toHaveValue("Good & kind\nથાક");
+  await expect(address).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Message", exact: true })).toHaveValue("Good & kind\nથાક");
+  // A launcher that fails outright says the same, and leaves no unhandled rejection.
+  phone.launcher.noApp = false;
+  await page.getByRole("button", { name: "Send an email" }).click();
+  await expect(address).toHaveCount(0);
+  phone.fail("AppLauncher", "openUrl", { message: "Unable to open url" });
+  await page.getByRole("button", { name: "Send an email" }).click();
+  await expect(address).toBeVisible();
+  await phone.settle();
+  expect(unhandled).toEqual([]);
 });
 
 test("Android back closes the top page, the fresh app's page, and leaves the app from the home screen", async ({

@@ -32,8 +32,15 @@ export class NativeFilesystem implements NativePlugin {
   readonly dirs = new Set<string>();
   /** Directory.Data: the app's files folder on Android, its Documents folder on iOS. */
   readonly dataDir: string;
+  /**
+   * The space left on the disk. A write that needs more writes what fits, as a full disk does,
+   * and fails the way the plugin reports it.
+   */
+  freeBytes = Number.POSITIVE_INFINITY;
+  /** A storage fault: each write stops after this many bytes, leaving them, and fails. */
+  writeFailsAfter: number | undefined;
 
-  constructor(platform: Platform) {
+  constructor(private readonly platform: Platform) {
     this.dataDir =
       platform === "android"
         ? `/data/user/0/${APP_ID}/files`
@@ -47,6 +54,27 @@ export class NativeFilesystem implements NativePlugin {
     if (directory === "DATA" || directory === "DOCUMENTS") return `${this.dataDir}/${p.replace(/^\/+/, "")}`;
     if (p.startsWith("/")) return p;
     throw new NativeError(`Invalid '${p}' path.`, "OS-PLUG-FILE-0006");
+  }
+
+  private doesNotExist(method: string, path: string): NativeError {
+    return new NativeError(
+      `'${method}' failed because file at '${path}' does not exist.`,
+      "OS-PLUG-FILE-0008",
+    );
+  }
+
+  /** A full disk or a failing one, in the words of each platform's file APIs, wrapped as the plugin wraps them. */
+  private failedWrite(path: string, full: boolean): NativeError {
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    const cause =
+      this.platform === "android"
+        ? full
+          ? "write failed: ENOSPC (No space left on device)"
+          : "write failed: EIO (I/O error)"
+        : full
+          ? `The file “${name}” couldn’t be saved because there isn’t enough space.`
+          : `The file “${name}” couldn’t be saved.`;
+    return new NativeError(`'writeFile' failed with: ${cause}`, "OS-PLUG-FILE-0013");
   }
 
   private parentOf(path: string): string {
@@ -81,11 +109,43 @@ export class NativeFilesystem implements NativePlugin {
         this.methods.mkdir({ path: `file://${this.parentOf(path)}`, recursive: true });
       }
       const data = String(o.data);
-      this.files.set(
-        path,
-        o.encoding ? new TextEncoder().encode(data) : new Uint8Array(Buffer.from(data, "base64")),
-      );
+      const bytes = o.encoding ? new TextEncoder().encode(data) : new Uint8Array(Buffer.from(data, "base64"));
+      // The file is truncated first, which frees what it held.
+      const room = this.freeBytes + (this.files.get(path)?.byteLength ?? 0);
+      const fits = Math.min(room, this.writeFailsAfter ?? room);
+      const written = bytes.byteLength > fits ? bytes.slice(0, fits) : bytes;
+      this.files.set(path, written);
+      this.freeBytes = room - written.byteLength;
+      if (written !== bytes) throw this.failedWrite(path, fits === room);
       return { uri: `file://${path}` };
+    },
+    readFile: (o: Options) => {
+      const path = this.pathOf(o);
+      const file = this.files.get(path);
+      if (!file) throw this.doesNotExist("readFile", path);
+      return { data: o.encoding ? new TextDecoder().decode(file) : Buffer.from(file).toString("base64") };
+    },
+    rename: (o: Options) => {
+      const from = this.pathOf({ path: o.from, directory: o.directory });
+      const to = this.pathOf({ path: o.to, directory: o.toDirectory ?? o.directory });
+      const file = this.files.get(from);
+      if (!file) throw this.doesNotExist("rename", from);
+      if (this.dirs.has(to))
+        throw new NativeError(
+          `Directory at '${to}' already exists, cannot be overwritten.`,
+          "OS-PLUG-FILE-0010",
+        );
+      // A file in the way is replaced, in one step.
+      this.freeBytes += this.files.get(to)?.byteLength ?? 0;
+      this.files.delete(from);
+      this.files.set(to, file);
+    },
+    deleteFile: (o: Options) => {
+      const path = this.pathOf(o);
+      const file = this.files.get(path);
+      if (!file) throw this.doesNotExist("deleteFile", path);
+      this.files.delete(path);
+      this.freeBytes += file.byteLength;
     },
     stat: (o: Options) => {
       const path = this.pathOf(o);
@@ -131,14 +191,20 @@ export class NativeSqlite implements NativePlugin {
       if (this.connections.has(`RO_${path}`))
         throw new NativeError(`CreateNCConnection: Connection ${path} already exists`);
       if (!this.files.files.has(path))
-        throw new NativeError(`CreateNCConnection: Database ${path} does not exist`);
+        throw new NativeError(
+          this.platform === "android"
+            ? `CreateNCConnection: Database ${path} does not exist`
+            : `CreateNCConnection: database ${path} does not exist`,
+        );
       this.connections.set(`RO_${path}`, { path });
     },
     closeNCConnection: ({ databasePath }: Options) => {
       const key = `RO_${String(databasePath)}`;
       if (!this.connections.has(key))
         throw new NativeError(
-          `CloseNCConnection: No available connection for database ${String(databasePath)}`,
+          this.platform === "android"
+            ? `CloseNCConnection: No available connection for database ${String(databasePath)}`
+            : `CloseNCConnection: Connection to ${String(databasePath)} not available`,
         );
       this.connections.delete(key);
     },
@@ -173,17 +239,54 @@ export class NativeSqlite implements NativePlugin {
   };
 }
 
-/** The system share sheet: records what it was handed; `cancel` makes the user close it. */
+/**
+ * The system share sheet: records what it was handed; `cancel` makes the user close it. With
+ * `holdOpen` the sheet stays up until `closeSheet`; while it is up, another share is refused as
+ * both plugins refuse it (Android's `isPresenting`, iOS's presented view controller).
+ */
 export class NativeShare implements NativePlugin {
   readonly name = "Share";
   readonly shared: Options[] = [];
   cancel = false;
+  holdOpen = false;
+  private open: { close: (shared: boolean) => void } | undefined;
+
+  start(): void {
+    this.open = undefined;
+  }
+
+  get sheetOpen(): boolean {
+    return this.open !== undefined;
+  }
+
+  /** The user picks an app (`shared`) or closes the sheet without one. */
+  closeSheet(shared: boolean): void {
+    const open = this.open;
+    this.open = undefined;
+    open?.close(shared);
+  }
+
   readonly methods = {
     canShare: () => ({ value: true }),
     share: (o: Options) => {
+      if (this.open) throw new NativeError("Can't share while sharing is in progress");
       this.shared.push(o);
-      if (this.cancel) throw new NativeError("Share canceled");
-      return { activityType: "com.example.mail" };
+      const answer = (shared: boolean) => {
+        if (!shared) throw new NativeError("Share canceled");
+        return { activityType: "com.example.mail" };
+      };
+      if (!this.holdOpen) return answer(!this.cancel);
+      return new Promise((resolve, reject) => {
+        this.open = {
+          close: (shared) => {
+            try {
+              resolve(answer(shared));
+            } catch (e) {
+              reject(e);
+            }
+          },
+        };
+      });
     },
   };
 }

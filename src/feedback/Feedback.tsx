@@ -5,9 +5,16 @@ import "./gujarati.css";
 import { useUiHost } from "../ui/Overlays";
 import { useServices } from "../ui/ServicesContext";
 import { useStateHolder } from "../ui/useStateHolder";
-import { FEEDBACK_SUBJECT, FEEDBACK_TITLE, Feedbackstate, MISSING_MESSAGE } from "./Feedbackstate";
+import {
+  FEEDBACK_SUBJECT,
+  FEEDBACK_TITLE,
+  Feedbackstate,
+  MISSING_MESSAGE,
+  noEmailAppMessage,
+} from "./Feedbackstate";
 
 const HINT = "Type Message here..";
+const LABEL = "Message";
 
 /** The feedback form as a full page; its holder lives exactly as long as the page. */
 export function Feedback() {
@@ -15,6 +22,7 @@ export function Feedback() {
   const ui = useUiHost();
   const state = useStateHolder(() => new Feedbackstate({ launcher, backButton, ui }));
   const errorId = useId();
+  const fieldId = useId();
 
   return (
     <div className="ion-page feedback">
@@ -37,18 +45,23 @@ export function Feedback() {
         <p className="feedback-lead">Complete the fields to send an email</p>
         <div className="feedback-subject">Subject: {FEEDBACK_SUBJECT}</div>
         <div className={`feedback-field${state._showError ? " invalid" : ""}`}>
+          {/* A label that stays: the hint goes as soon as the user types. */}
+          <label htmlFor={fieldId} className="feedback-label">
+            {LABEL}
+          </label>
           <textarea
+            id={fieldId}
             className="feedback-message"
-            aria-label={HINT}
             placeholder={HINT}
             enterKeyHint="enter"
-            aria-invalid={state._showError || undefined}
-            aria-describedby={state._showError ? errorId : undefined}
+            aria-invalid={state.invalid || undefined}
+            aria-describedby={state.invalid ? errorId : undefined}
             value={state._message}
             onChange={(e) => state.onMessageChanged(e.target.value)}
           />
           {state._showError && (
-            <p id={errorId} className="feedback-error" role="alert">
+            // A new alert for each refused press, so that each one is announced.
+            <p key={state.refusedPresses} id={errorId} className="feedback-error" role="alert">
               {MISSING_MESSAGE}
             </p>
           )}
@@ -56,6 +69,10 @@ export function Feedback() {
         <button type="button" className="feedback-send" onClick={() => state.onSendPressed()}>
           Send an email
         </button>
+        {/* Kept in the page, not in a passing message: the address is to be copied by hand. */}
+        <p className="feedback-no-app" role="status">
+          {state.noEmailApp ? noEmailAppMessage(state.address) : ""}
+        </p>
       </main>
     </div>
   );

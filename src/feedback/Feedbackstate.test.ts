@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeUiHost, settle } from "../testing/fakes";
 import { FakeBackButton, FakeLauncher } from "../testing/launcher";
-import { Feedbackstate, LAUNCH_FAILED } from "./Feedbackstate";
+import { Feedbackstate, LAUNCH_FAILED, noEmailAppMessage } from "./Feedbackstate";
 
 const LINK = "mailto:feedback@example.com?subject=Velorin&body=";
 
@@ -25,7 +25,8 @@ async function unhandledRejectionsOf(act: () => void): Promise<unknown[]> {
   try {
     act();
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection left unhandled once a task's microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
   } finally {
     process.off("unhandledRejection", record);
     for (const listener of runtime) process.on("unhandledRejection", listener);
@@ -72,6 +73,24 @@ describe("Feedbackstate: the check on each press", () => {
     expect(launcher.opened).toEqual([`${LINK}Hi`]);
   });
 
+  it("is invalid while the error shows and the text would be refused; counts each refused press", () => {
+    const { state } = setUp();
+    const seen = () => [state.invalid, state.refusedPresses];
+    expect(seen()).toEqual([false, 0]);
+    state.onSendPressed();
+    state.onSendPressed();
+    expect(seen()).toEqual([true, 2]);
+    state.onMessageChanged("Hi");
+    expect([state._showError, ...seen()]).toEqual([true, false, 2]);
+    state.onMessageChanged(" ");
+    expect(seen()).toEqual([true, 2]);
+    state.onSendPressed();
+    expect(seen()).toEqual([true, 3]);
+    state.onMessageChanged("Hi");
+    state.onSendPressed();
+    expect([state._showError, ...seen()]).toEqual([false, false, 3]);
+  });
+
   it("redraws on every press and every keystroke", () => {
     const { state } = setUp();
     const before = state.getVersion();
@@ -82,20 +101,26 @@ describe("Feedbackstate: the check on each press", () => {
 });
 
 describe("Feedbackstate: handing the link over", () => {
-  it.each(["opened", "notOpened", "unknown"] as const)(
-    "ignores the answer %s: the screen and the text stay",
-    async (answer) => {
+  it.each([
+    { answer: "opened" as const, noEmailApp: false },
+    { answer: "unknown" as const, noEmailApp: false },
+    { answer: "notOpened" as const, noEmailApp: true },
+    { answer: new Error("no activity"), noEmailApp: true },
+  ])(
+    "after the answer $answer the screen and the text stay; the address shows: $noEmailApp",
+    async ({ answer, noEmailApp }) => {
       const { state, launcher, ui } = setUp();
       launcher.answer = answer;
       state.onMessageChanged("Hello");
-      state.onSendPressed();
-      await expect(state._sendEmail()).resolves.toBeUndefined();
-      expect([state._message, state._showError, ui.stack.length, ui.messages]).toEqual([
+      const reported = await unhandledRejectionsOf(() => state.onSendPressed());
+      expect(reported).toEqual([]);
+      expect([state._message, state._showError, state.noEmailApp, ui.stack.length]).toEqual([
         "Hello",
         false,
+        noEmailApp,
         1,
-        [],
       ]);
+      expect(noEmailAppMessage(state.address)).toContain("feedback@example.com");
     },
   );
 
@@ -107,23 +132,17 @@ describe("Feedbackstate: handing the link over", () => {
     await expect(state._sendEmail()).rejects.toMatchObject({ message: LAUNCH_FAILED, cause: refused });
   });
 
-  it("a failed launch from the button reaches only the unhandled-error report; the button works again", async () => {
-    const { state, launcher, ui } = setUp();
-    launcher.answer = new Error("no activity");
+  it("the address goes again once an e-mail app took the link; the button works throughout", async () => {
+    const { state, launcher } = setUp();
+    launcher.answer = "notOpened";
     state.onMessageChanged("Hello");
-    const reported = await unhandledRejectionsOf(() => state.onSendPressed());
-    expect(reported.map((e) => (e as Error).message)).toEqual([LAUNCH_FAILED]);
-    expect([state._message, state._showError, ui.stack.length, ui.messages, ui.dialogs]).toEqual([
-      "Hello",
-      false,
-      1,
-      [],
-      [],
-    ]);
+    state.onSendPressed();
+    await settle();
+    expect(state.noEmailApp).toBe(true);
     launcher.answer = "opened";
     state.onSendPressed();
     await settle();
-    expect(launcher.opened).toHaveLength(2);
+    expect([launcher.opened.length, state.noEmailApp]).toEqual([2, false]);
   });
 
   it("a second press while the first request is pending starts a second request", async () => {

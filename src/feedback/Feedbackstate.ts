@@ -1,5 +1,5 @@
 import type { BackButtonService } from "../platform/backButton";
-import type { LauncherService } from "../platform/launcher";
+import type { LaunchAnswer, LauncherService } from "../platform/launcher";
 import { State } from "../ui/State";
 import { APP_TITLE } from "../ui/theme";
 import type { UiHost } from "../ui/UiHost";
@@ -10,6 +10,8 @@ export const FEEDBACK_TITLE = "Feedback";
 export const FEEDBACK_SUBJECT = APP_TITLE;
 export const MISSING_MESSAGE = "Please enter the message";
 export const LAUNCH_FAILED = "Could not Call Phone";
+/** Where no app took the e-mail link: the address, so the user can write by hand. */
+export const noEmailAppMessage = (address: string) => `No e-mail app opened. Write to ${address}`;
 
 export interface FeedbackServices {
   launcher: LauncherService;
@@ -19,12 +21,19 @@ export interface FeedbackServices {
   address?: string;
 }
 
+/** An empty message, or one of exactly one space, is refused. */
+const isMissing = (message: string) => message === "" || message === " ";
+
 /** The feedback form: one message, checked on each press, handed to the e-mail app as a link. */
 export class Feedbackstate extends State {
   _showError = false;
   _message = "";
+  /** Presses refused so far: each one is announced anew, also when the error text is already shown. */
+  refusedPresses = 0;
+  /** No app took the last e-mail link: the screen gives the address instead. */
+  noEmailApp = false;
 
-  private readonly address: string;
+  readonly address: string;
   private stopListeningForBack: (() => void) | undefined;
   private left = false;
 
@@ -56,26 +65,45 @@ export class Feedbackstate extends State {
     });
   }
 
+  /**
+   * Whether the field is invalid for assistive technology: the error is shown and the text would
+   * still be refused. The error text itself stays until the next press, as it is drawn.
+   */
+  get invalid(): boolean {
+    return this._showError && isMissing(this._message);
+  }
+
   onSendPressed(): void {
     this.setState(() => {
-      if (this._message === "" || this._message === " ") {
+      if (isMissing(this._message)) {
         this._showError = true;
+        this.refusedPresses++;
         return;
       }
       this._showError = false;
-      // Not awaited and not caught on purpose: a failed launch is for the runtime's report of
-      // unhandled errors, not for the user, and the screen stays as it is.
-      void this._sendEmail();
+      // Not awaited: the screen stays usable, and the answer only decides whether the address shows.
+      this._sendEmail().then(
+        (answer) => this.showAnswer(answer),
+        () => this.showAnswer("notOpened"),
+      );
     });
   }
 
-  /** Settles when the platform has answered; the answer itself changes nothing. */
-  async _sendEmail(): Promise<void> {
+  /** Settles with the platform's answer; ends with the error text if it could not even try. */
+  async _sendEmail(): Promise<LaunchAnswer> {
     const link = mailtoLink(this.address, FEEDBACK_SUBJECT, this._message);
     try {
-      await this.services.launcher.openUrl(link);
+      return await this.services.launcher.openUrl(link);
     } catch (cause) {
       throw new Error(LAUNCH_FAILED, { cause });
     }
+  }
+
+  /** A browser cannot tell whether anything took the link: only a known answer changes the screen. */
+  private showAnswer(answer: LaunchAnswer): void {
+    if (answer === "unknown") return;
+    this.setState(() => {
+      this.noEmailApp = answer === "notOpened";
+    });
   }
 }

@@ -13,3 +13,11 @@ export class NotAllowedError extends Error {
     this.name = "NotAllowedError";
   }
 }
+
+/** The user called off what the platform was asked to do (closed the share sheet, say). */
+export class CancelledError extends Error {
+  constructor(what: string) {
+    super(`${what} was cancelled`);
+    this.name = "CancelledError";
+  }
+}

@@ -55,8 +55,7 @@ export class ColorChooser {
    */
   choose(value: number): Promise<void> {
     return this.presses.press(async () => {
-      const store = prefs;
-      if (!store) return;
+      const store = prefs ?? (await this.home.obtainPrefs());
       await store.setInt(KEY_FONT_COLOR, value);
       this.home.setState(() => {
         this.home.fontColor = colorFromInt(value);

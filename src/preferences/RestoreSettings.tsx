@@ -30,15 +30,22 @@ export class RestoreConfirmation {
 
   /**
    * The keys get their default values rather than being removed, and "daily_set" is left alone.
-   * A failed write stops the sequence with nothing changed on screen; once both writes are in,
-   * the defaults are applied even if the dialog was closed from outside meanwhile.
+   * A failed write stops the sequence with nothing changed on screen, and a failed second write
+   * puts the first one back, so a restore is never half stored; once both writes are in, the
+   * defaults are applied even if the dialog was closed from outside meanwhile.
    */
   ok(): Promise<void> {
     return this.presses.press(async () => {
-      const store = prefs;
-      if (!store) return;
+      const store = prefs ?? (await this.home.obtainPrefs());
+      // Absent reads as the default, so only a stored size needs putting back.
+      const size = store.getDouble(KEY_FONT_SIZE);
       await store.setDouble(KEY_FONT_SIZE, DEFAULT_FONT_SIZE);
-      await store.setInt(KEY_FONT_COLOR, DEFAULT_FONT_COLOR);
+      try {
+        await store.setInt(KEY_FONT_COLOR, DEFAULT_FONT_COLOR);
+      } catch (error) {
+        if (size !== undefined) await store.setDouble(KEY_FONT_SIZE, size);
+        throw error;
+      }
       this.home.setState(() => {
         this.home.fontColor = colorFromInt(DEFAULT_FONT_COLOR);
         set_sel_fnt(DEFAULT_FONT_SIZE);

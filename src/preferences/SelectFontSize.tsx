@@ -1,4 +1,5 @@
 import { createContext, type ReactElement, useContext } from "react";
+import type { PreferenceStore } from "../platform/preferences";
 import { AlertDialog } from "../ui/AlertDialog";
 import { Deferred, DeferredView } from "../ui/deferred";
 import { okCancelActions } from "../ui/dialogs";
@@ -30,6 +31,14 @@ export type SelectFontSizeElement = ReactElement<SelectFontSizeProps, typeof Sel
 export interface FontSizeHost {
   callback(): void;
   fontSizeDialog: SelectFontSizeElement | undefined;
+  /** The store, asked for again where the load at the start failed. */
+  obtainPrefs(): Promise<PreferenceStore>;
+}
+
+/** What the dialog's content takes from the dialog it is drawn in. */
+interface FontSizeDialogContext {
+  dialog: DialogHandle;
+  obtainPrefs(): Promise<PreferenceStore>;
 }
 
 /**
@@ -43,6 +52,7 @@ export class _MyDialogState extends State {
   constructor(
     readonly widget: SelectFontSizeProps,
     private readonly dialog: DialogHandle,
+    private readonly obtainPrefs: () => Promise<PreferenceStore>,
   ) {
     super();
     this.presses = new DialogPresses(dialog);
@@ -62,13 +72,14 @@ export class _MyDialogState extends State {
     });
   }
 
-  /** Stores the size in effect, then closes; a second press while it is writing is ignored. */
+  /**
+   * Stores the size in effect, then closes; a second press while it is writing is ignored. The
+   * size is read once the store is at hand: a store that came only now may have brought it.
+   */
   ok(): Promise<void> {
     return this.presses.press(async () => {
-      const store = prefs;
-      const size = sel_fnt;
-      if (!store || size === undefined) return;
-      await store.setDouble(KEY_FONT_SIZE, size);
+      const store = prefs ?? (await this.obtainPrefs());
+      await store.setDouble(KEY_FONT_SIZE, this.value);
       this.dialog.close();
     });
   }
@@ -79,7 +90,7 @@ export class _MyDialogState extends State {
   }
 }
 
-const DialogContext = createContext<DialogHandle | null>(null);
+const DialogContext = createContext<FontSizeDialogContext | null>(null);
 
 /** The slider's code and the toolkit's range, fetched ahead of need once the home screen is up. */
 export const FontSizeSliderView = new Deferred(() =>
@@ -88,9 +99,9 @@ export const FontSizeSliderView = new Deferred(() =>
 
 /** The font size dialog's content: the slider, "OK" and "CANCEL". */
 export function SelectFontSize(props: SelectFontSizeProps) {
-  const dialog = useContext(DialogContext);
-  if (!dialog) throw new Error("SelectFontSize is drawn outside its dialog");
-  const state = useStateHolder(() => new _MyDialogState(props, dialog));
+  const context = useContext(DialogContext);
+  if (!context) throw new Error("SelectFontSize is drawn outside its dialog");
+  const state = useStateHolder(() => new _MyDialogState(props, context.dialog, context.obtainPrefs));
   return (
     <AlertDialog
       title={FONT_SIZE_TITLE}
@@ -120,7 +131,11 @@ export function openFontSizeDialog(home: FontSizeHost, ui: UiHost): DialogHandle
       // Built anew each time the dialog is drawn; the state it holds lives as long as the dialog.
       const content: SelectFontSizeElement = <SelectFontSize callback={() => home.callback()} />;
       home.fontSizeDialog = content;
-      return <DialogContext.Provider value={dialog}>{content}</DialogContext.Provider>;
+      return (
+        <DialogContext.Provider value={{ dialog, obtainPrefs: () => home.obtainPrefs() }}>
+          {content}
+        </DialogContext.Provider>
+      );
     },
     { label: FONT_SIZE_TITLE },
   );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakePreferences, FakeUiHost, settle } from "../testing/fakes";
 import type { DialogHandle } from "../ui/UiHost";
 import { type ColorChooserHost, colorSwatch, openColorChooser } from "./FontColorChooser";
-import { loadReadingPreferences } from "./get_font";
+import { loadReadingPreferences, obtainReadingPreferences } from "./get_font";
 import { resetPreferenceGlobalsForTests, sel_fnt, set_sel_fnt } from "./prefs";
 import { openRestoreSettings } from "./RestoreSettings";
 import {
@@ -23,7 +23,14 @@ class FakeHome implements ColorChooserHost, FontSizeHost {
   fontSizeDialog: SelectFontSizeElement | undefined;
   readonly redraws: { fontColor: number | undefined; size: number | undefined; dialogOpen: boolean }[] = [];
 
-  constructor(private readonly ui: FakeUiHost) {}
+  constructor(
+    private readonly ui: FakeUiHost,
+    private readonly preferences: FakePreferences,
+  ) {}
+
+  obtainPrefs() {
+    return obtainReadingPreferences(this.preferences, this);
+  }
 
   setState(change?: () => void): void {
     change?.();
@@ -53,7 +60,7 @@ async function setup({
 } = {}) {
   const preferences = new FakePreferences(stored);
   const ui = new FakeUiHost();
-  const home = new FakeHome(ui);
+  const home = new FakeHome(ui, preferences);
   if (loaded) await loadReadingPreferences(preferences, home);
   return { home, preferences, ui, redraws: home.redraws };
 }
@@ -64,7 +71,7 @@ function openFontSize(home: FakeHome, ui: FakeUiHost): { dialog: DialogHandle; s
   ui.dialogs[ui.dialogs.length - 1]!.render(dialog);
   const content = home.fontSizeDialog;
   if (!content) throw new Error("the dialog's content was not kept in fontSizeDialog");
-  return { dialog, state: new _MyDialogState(content.props, dialog) };
+  return { dialog, state: new _MyDialogState(content.props, dialog, () => home.obtainPrefs()) };
 }
 
 /** A restart: a new home screen over what the last one stored. */
@@ -95,14 +102,26 @@ const storingPresses = {
 };
 
 describe.each(Object.entries(storingPresses))("%s", (_, open) => {
-  it("does nothing before the store has loaded, and never fails", async () => {
+  it("stores nothing and stays open while the store cannot be had, and never fails", async () => {
     const { home, ui, preferences } = await setup({ loaded: false });
+    preferences.failStore = true;
     const { dialog, press } = await open(home, ui);
     const before = { fontColor: home.fontColor, size: sel_fnt };
     await press();
     expect(preferences.writes).toEqual([]);
     expect(dialog.isOpen).toBe(true);
     expect({ fontColor: home.fontColor, size: sel_fnt }).toEqual(before);
+  });
+
+  it("asks again for a store that failed to load at the start, then stores and closes", async () => {
+    const { home, ui, preferences } = await setup({ loaded: false });
+    preferences.failStore = true;
+    await loadReadingPreferences(preferences, home).catch(() => {});
+    const { dialog, press } = await open(home, ui);
+    preferences.failStore = false;
+    await press();
+    expect(preferences.writes.length).toBeGreaterThan(0);
+    expect(dialog.isOpen).toBe(false);
   });
 
   it("leaves the dialog open and the pages as they were when the write fails, then can be pressed again", async () => {
@@ -278,20 +297,25 @@ describe("restore settings", () => {
     expect(preferences.stored.get("daily_set")).toBe("true");
   });
 
-  it("stops after a failed colour write with the size stored but nothing changed on screen", async () => {
-    const { home, ui, preferences } = await setup({ stored: { f_size: "24.0", s_color: `${BLACK}` } });
-    const confirmation = openRestoreSettings(home, ui);
-    preferences.holdWrites = true;
-    const ok = confirmation.ok();
-    preferences.release();
-    await settle();
-    preferences.failWrites = true;
-    preferences.release();
-    await ok;
-    expect(preferences.stored.get("f_size")).toBe("15.0");
-    expect(preferences.stored.get("s_color")).toBe(`${BLACK}`);
-    expect([home.fontColor, sel_fnt, confirmation.dialog.isOpen]).toEqual([BLACK, 24, true]);
-  });
+  it.each([
+    { stored: { f_size: "24.0", s_color: `${BLACK}` } as Record<string, string>, size: "24.0", shown: 24 },
+    // Absent reads as 15, so the written default already means what was there.
+    { stored: { s_color: `${BLACK}` } as Record<string, string>, size: "15.0", shown: 15 },
+  ])(
+    "puts the size back after a failed colour write, changing nothing on screen ($stored)",
+    async ({ stored, size, shown }) => {
+      const { home, ui, preferences } = await setup({ stored });
+      const confirmation = openRestoreSettings(home, ui);
+      preferences.failWritesOf.add("s_color");
+      await confirmation.ok();
+      expect(preferences.stored.get("f_size")).toBe(size);
+      expect(preferences.stored.get("s_color")).toBe(`${BLACK}`);
+      expect([home.fontColor, sel_fnt, confirmation.dialog.isOpen]).toEqual([BLACK, shown, true]);
+      preferences.failWritesOf.clear();
+      await confirmation.ok();
+      expect([home.fontColor, sel_fnt, confirmation.dialog.isOpen]).toEqual([THEME_RED, 15, false]);
+    },
+  );
 
   it("puts back an unconfirmed slider size, and creates both keys on a first start", async () => {
     const { home, ui, preferences } = await setup();

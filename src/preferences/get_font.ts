@@ -1,9 +1,11 @@
-import type { PreferencesService } from "../platform/preferences";
+import type { PreferenceStore, PreferencesService } from "../platform/preferences";
 import {
   DEFAULT_FONT_COLOR,
   DEFAULT_FONT_SIZE,
   KEY_FONT_COLOR,
   KEY_FONT_SIZE,
+  prefs,
+  sel_fnt,
   set_sel_fnt,
   setPrefs,
   storedFontColor,
@@ -23,4 +25,26 @@ export async function loadReadingPreferences(
   setPrefs(store);
   set_sel_fnt(storedFontSize(store.getDouble(KEY_FONT_SIZE)) ?? DEFAULT_FONT_SIZE);
   home.fontColor = storedFontColor(store.getInt(KEY_FONT_COLOR)) ?? DEFAULT_FONT_COLOR;
+}
+
+/**
+ * The store for a handler that needs it: the one loaded at the start, or, where that load failed,
+ * asked for again. A store that arrives this late brings the stored size and colour with it, for
+ * what the run has not set itself (a slider moved before the store came keeps its size), and the
+ * pages are drawn again with them. Rejects when the store cannot be had this time either.
+ */
+export async function obtainReadingPreferences(
+  preferences: PreferencesService,
+  home: ReadingLookHost,
+): Promise<PreferenceStore> {
+  if (prefs) return prefs;
+  const store = await preferences.getInstance();
+  if (prefs) return prefs;
+  setPrefs(store);
+  home.setState(() => {
+    if (sel_fnt === undefined)
+      set_sel_fnt(storedFontSize(store.getDouble(KEY_FONT_SIZE)) ?? DEFAULT_FONT_SIZE);
+    home.fontColor ??= storedFontColor(store.getInt(KEY_FONT_COLOR)) ?? DEFAULT_FONT_COLOR;
+  });
+  return store;
 }

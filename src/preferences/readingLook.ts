@@ -1,3 +1,5 @@
+import type { PreferenceStore } from "../platform/preferences";
+
 /**
  * What the text settings change on the screen that opened them: the reading colour, and a redraw
  * that draws the pages again with it and with `sel_fnt`.
@@ -7,4 +9,6 @@ export interface ReadingLookHost {
   fontColor: number | undefined;
   /** Applies the change, then redraws the pages. */
   setState(change?: () => void): void;
+  /** The store, asked for again where the load at the start failed; rejects if it still fails. */
+  obtainPrefs(): Promise<PreferenceStore>;
 }

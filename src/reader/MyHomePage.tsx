@@ -20,7 +20,14 @@ import { useServices } from "../ui/ServicesContext";
 import { APP_TITLE } from "../ui/theme";
 import type { Screen } from "../ui/UiHost";
 import { useStateHolder } from "../ui/useStateHolder";
-import { _MyHomePageState, type HomeServices, type Readings } from "./_MyHomePageState";
+import {
+  _MyHomePageState,
+  type HomeServices,
+  READINGS_FAILED_MESSAGE,
+  type Readings,
+  TRY_AGAIN,
+} from "./_MyHomePageState";
+import { useFittedLabels, useLongPressLabel } from "./barLabels";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
 import { PagePanel, quietLookMoves } from "./PagePanel";
@@ -69,7 +76,13 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
     <div className="ion-page home">
       <TitleBar state={state} />
       <main ref={body} className="home-body">
-        {!state.hasList ? <Spinner /> : pages > 0 ? <Reader state={state} pages={pages} body={body} /> : null}
+        {state.hasList ? (
+          <Reader state={state} pages={pages} body={body} />
+        ) : state.readingsFailed ? (
+          <ReadingsFailed state={state} />
+        ) : (
+          <Spinner />
+        )}
       </main>
       <BottomBar state={state} currentIndex={state.currentIndex} />
     </div>
@@ -92,6 +105,18 @@ function Spinner() {
       }}
     >
       <ion-spinner name="circular" color="primary" aria-label="Loading readings" paused={!spinning} />
+    </div>
+  );
+}
+
+/** In place of the spinner once the readings could not be had: said aloud as it appears. */
+function ReadingsFailed({ state }: { state: _MyHomePageState }) {
+  return (
+    <div className="home-failed" role="alert">
+      <p>{READINGS_FAILED_MESSAGE}</p>
+      <button type="button" onClick={() => state.tryAgain()}>
+        {TRY_AGAIN}
+      </button>
     </div>
   );
 }
@@ -139,22 +164,36 @@ const BottomBar = memo(function BottomBar({
   state: _MyHomePageState;
   currentIndex: number;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar);
+  const longPress = useLongPressLabel();
+  const held = longPress.shown === null ? undefined : TABS[longPress.shown];
   return (
     <ion-footer>
-      <nav className="bottom-bar" aria-label="Actions">
+      <nav ref={bar} className="bottom-bar" aria-label="Actions">
         {TABS.map((tab, index) => (
           <button
             key={tab.label}
             type="button"
             className={`bottom-item${index === currentIndex ? " selected" : ""}`}
             aria-label={tab.label}
+            aria-current={index === currentIndex || undefined}
             onClick={() => state.onTabTapped(index)}
+            {...longPress.handlers(index)}
           >
             <tab.icon />
-            <span aria-hidden="true">{tab.label}</span>
+            <span className="bottom-label" aria-hidden="true">
+              {tab.label}
+            </span>
           </button>
         ))}
       </nav>
+      {held && (
+        <div className="bar-label-viewer" aria-hidden="true">
+          <held.icon />
+          <span>{held.label}</span>
+        </div>
+      )}
     </ion-footer>
   );
 });
@@ -163,12 +202,14 @@ const BottomBar = memo(function BottomBar({
 const ReaderPage = memo(function ReaderPage({
   state,
   index,
+  pages,
   reading,
   fontColor,
   fontSize,
 }: {
   state: _MyHomePageState;
   index: number;
+  pages: number;
   reading: Model | undefined;
   fontColor: number | undefined;
   fontSize: number | undefined;
@@ -179,6 +220,7 @@ const ReaderPage = memo(function ReaderPage({
       reading={reading}
       year={state.year}
       active={active}
+      position={pagePosition(index, pages)}
       fontColor={fontColor}
       fontSize={fontSize}
     />
@@ -201,6 +243,7 @@ function Reader({
     <ReaderPage
       state={state}
       index={i}
+      pages={pages}
       reading={state.readings[i]}
       fontColor={state.fontColor}
       fontSize={state.fontSize}
@@ -226,11 +269,15 @@ function Reader({
             const reading = state.readings[i];
             return reading ? spokenDate(reading, state.year) : "";
           }}
+          pagePosition={(i) => pagePosition(i, pages)}
         />
       )}
     />
   );
 }
+
+/** Where page `index` stands among `pages`, as pagers say it: "98 of 98". */
+const pagePosition = (index: number, pages: number) => `${index + 1} of ${pages}`;
 
 /** The pages of the rehearsal: enough for a page with neighbours and a turn between them. */
 const REHEARSAL_PAGES = 2;

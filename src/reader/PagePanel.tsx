@@ -36,12 +36,15 @@ export const PagePanel = memo(function PagePanel({
   reading,
   year,
   active,
+  position,
   fontColor,
   fontSize,
 }: {
   reading: Model;
   year: number;
   active: boolean;
+  /** Where the page stands among the pages, as heard: "98 of 98". */
+  position?: string;
   fontColor: number | undefined;
   fontSize: number | undefined;
 }) {
@@ -55,17 +58,18 @@ export const PagePanel = memo(function PagePanel({
       className={`page-box${active ? " active" : ""}`}
       role="group"
       aria-roledescription="slide"
-      aria-label={spoken}
+      aria-label={position ? `${spoken}, ${position}` : spoken}
       aria-hidden={!active || undefined}
       inert={!active}
       data-active={active}
       data-date={date}
     >
       <div className="page-panel">
-        <div className="page-date" style={{ color, fontSize: rem(DEFAULT_TEXT_SIZE) }}>
+        {/* The page's heading, so heading navigation reaches the reading in view. */}
+        <h2 className="page-date" style={{ color, fontSize: rem(DEFAULT_TEXT_SIZE) }}>
           <span aria-hidden="true">{date}</span>
           <span className="visually-hidden">{spoken}</span>
-        </div>
+        </h2>
         <div className="page-text-area">
           <p className="page-text" style={{ color, fontSize: rem(fontSize ?? DEFAULT_TEXT_SIZE) }}>
             {reading.des ?? ""}

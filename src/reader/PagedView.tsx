@@ -49,6 +49,8 @@ export interface PagedViewProps {
   label?: string;
   /** How a page is named for assistive technology: its day, as spoken. */
   pageName?: (index: number) => string;
+  /** Where a page stands among the pages, said after its name when the view comes to rest on it. */
+  pagePosition?: (index: number) => string;
 }
 
 /**
@@ -113,10 +115,19 @@ export function PagedView(props: PagedViewProps) {
       )}
       {pageWidth > 0 && <SideStrip step={1} {...strip} />}
       <p className="visually-hidden" aria-live="polite" aria-atomic="true">
-        {announced !== null && pageName ? pageName(announced) : ""}
+        {announced !== null && pageName ? announcement(announced, pageName, props.pagePosition) : ""}
       </p>
     </section>
   );
+}
+
+/** What is said of the page the view has come to rest on: its name, then where it stands. */
+function announcement(
+  page: number,
+  pageName: (index: number) => string,
+  pagePosition: ((index: number) => string) | undefined,
+): string {
+  return pagePosition ? `${pageName(page)}, ${pagePosition(page)}` : pageName(page);
 }
 
 /** The track follows the view's offset by its transform alone, outside React's drawing. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UnavailableError } from "../platform/errors";
+import { CancelledError, UnavailableError } from "../platform/errors";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, sel_fnt } from "../preferences/prefs";
 import { Model } from "../readings/Model";
 import { FakeNotifications } from "../testing/fakeNotifications";
@@ -63,47 +63,70 @@ describe("the day's list", () => {
     expect(readings.requests).toHaveLength(1);
   });
 
-  it("asks again on each redraw while no list is at hand, then never again", async () => {
-    const { state, readings } = home();
+  it("asks again by itself after a failure, with nothing redrawn, and keeps the list once it came", async () => {
+    const { state, readings, clock } = home();
     state.attach();
     readings.last.answer.reject(new Error("copy failed"));
     await settle();
     expect(state.hasList).toBe(false);
-    state.onTabTapped(3);
-    readings.last.answer.resolve(null); // no row for the day: still no list
-    await settle();
-    state.onTabTapped(1);
-    expect(readings.requests).toHaveLength(3);
+    expect(state.readingsFailed).toBe(false);
+    state.onTabTapped(3); // a redraw asks nothing while the retry waits
+    expect(readings.requests).toHaveLength(1);
+    clock.advance(500);
+    expect(readings.requests).toHaveLength(2);
     readings.last.answer.resolve([reading(1), reading(2)]);
     await settle();
     expect(state.readings.map((r) => r.des)).toEqual(["Reading 1", "Reading 2"]);
     state.onTabTapped(0);
-    state.onPagePosition(0);
     state.onPagePosition(1);
     state.callback();
-    expect(readings.requests).toHaveLength(3);
+    clock.advance(10_000);
+    expect(readings.requests).toHaveLength(2);
   });
 
-  it("lets only the most recent request decide", async () => {
-    const { state, readings } = home();
+  it("says so once the retries are spent, and Try again runs the whole way again", async () => {
+    const { state, readings, clock } = home();
     state.attach();
-    state.onTabTapped(1);
-    const [older, newer] = readings.requests;
-    older!.answer.resolve([reading(1, "old")]);
+    for (const pause of [500, 1000, 2000]) {
+      readings.last.answer.reject(new Error("open failed"));
+      await settle();
+      expect(state.readingsFailed).toBe(false);
+      clock.advance(pause);
+    }
+    readings.last.answer.reject(new Error("open failed"));
     await settle();
-    expect(state.hasList).toBe(false);
-    newer!.answer.resolve([reading(1, "new")]);
+    expect(state.readingsFailed).toBe(true);
+    expect(readings.requests).toHaveLength(4);
+    state.tryAgain();
+    state.tryAgain(); // a second press while it is under way starts nothing more
+    expect(state.readingsFailed).toBe(false);
+    expect(readings.requests).toHaveLength(5);
+    readings.last.answer.resolve([reading(1)]);
     await settle();
-    expect(state.readings.map((r) => r.des)).toEqual(["new"]);
+    expect([state.hasList, state.readingsFailed]).toEqual([true, false]);
   });
 
-  it("shows an empty list as delivered", async () => {
-    const { state, readings } = home();
+  it.each([
+    ["no row for today", null],
+    ["an empty list", []],
+  ])("says so at once for %s", async (_, answer) => {
+    const { state, readings, clock } = home();
     state.attach();
-    readings.last.answer.resolve([]);
+    readings.last.answer.resolve(answer);
     await settle();
-    expect(state.hasList).toBe(true);
-    expect(state.readings).toEqual([]);
+    expect(state.readingsFailed).toBe(true);
+    clock.advance(10_000);
+    expect(readings.requests).toHaveLength(1);
+  });
+
+  it("stops asking once the screen is gone", async () => {
+    const { state, readings, clock } = home();
+    const detach = state.attach();
+    readings.last.answer.reject(new Error("query failed"));
+    await settle();
+    detach();
+    clock.advance(10_000);
+    expect(readings.requests).toHaveLength(1);
   });
 });
 
@@ -158,15 +181,19 @@ describe("the page on screen and the share text", () => {
   it.each([
     { outcome: "copied" as const, messages: [COPIED_MESSAGE] },
     { outcome: "shared" as const, messages: [] },
-    { outcome: new Error("dismissed"), messages: [] },
+    { outcome: new CancelledError("Sharing"), messages: [] },
     { outcome: new UnavailableError("Sharing"), messages: [CANNOT_SHARE_MESSAGE] },
-  ])("says so when the text went to the clipboard or nowhere ($outcome)", async ({ outcome, messages }) => {
-    const { state, share, ui } = home();
-    share.outcome = outcome;
-    state.share();
-    await settle();
-    expect(ui.messages.map((m) => m.text)).toEqual(messages);
-  });
+    { outcome: new Error("the sheet could not open"), messages: [CANNOT_SHARE_MESSAGE] },
+  ])(
+    "says so when the text went to the clipboard or nowhere, not on a cancel ($outcome)",
+    async ({ outcome, messages }) => {
+      const { state, share, ui } = home();
+      share.outcome = outcome;
+      state.share();
+      await settle();
+      expect(ui.messages.map((m) => m.text)).toEqual(messages);
+    },
+  );
 });
 
 describe("start-up preferences", () => {
@@ -238,12 +265,25 @@ describe("the bottom bar", () => {
     expect(state.currentIndex).toBe(2);
   });
 
-  it("treats the reminder flag as absent before the store is loaded", () => {
-    const { state } = home({ stored: { [KEY_DAILY_SET]: "true" } });
-    const opened: string[] = [];
-    state.showModalsheet = () => opened.push("menu");
-    state.setNotification = () => opened.push("picker");
-    state.onTabTapped(2);
-    expect(opened).toEqual(["picker"]);
-  });
+  it.each([
+    { failsAgain: false, opens: "menu" },
+    { failsAgain: true, opens: "picker" },
+  ])(
+    "asks again for a store that failed at the start before reading the flag (fails again: $failsAgain)",
+    async ({ failsAgain, opens }) => {
+      const { state, preferences } = home({ stored: { [KEY_DAILY_SET]: "true", f_size: "20.0" } });
+      const opened: string[] = [];
+      state.showModalsheet = () => opened.push("menu");
+      state.setNotification = () => opened.push("picker");
+      preferences.failStore = true;
+      state.attach();
+      await settle();
+      preferences.failStore = failsAgain;
+      state.onTabTapped(2);
+      await settle();
+      expect(opened).toEqual([opens]);
+      // A store that came late brings the stored size and colour with it.
+      expect([sel_fnt, state.fontColor]).toEqual(failsAgain ? [undefined, undefined] : [20, 0xff9a0b0b]);
+    },
+  );
 });

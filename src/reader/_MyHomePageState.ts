@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { openFeedback } from "../feedback/openFeedback";
 import type { ClockService } from "../platform/clock";
-import { UnavailableError } from "../platform/errors";
+import { CancelledError } from "../platform/errors";
 import type { DailyTiming, NotificationsService, TimeOfDay } from "../platform/notifications";
-import type { PreferencesService } from "../platform/preferences";
+import type { PreferenceStore, PreferencesService } from "../platform/preferences";
 import type { ShareService } from "../platform/share";
 import { type ColorChooserHost, colorSwatch, openColorChooser } from "../preferences/FontColorChooser";
-import { loadReadingPreferences } from "../preferences/get_font";
+import { loadReadingPreferences, obtainReadingPreferences } from "../preferences/get_font";
 import { KEY_DAILY_SET, prefs, sel_fnt } from "../preferences/prefs";
 import { openRestoreSettings } from "../preferences/RestoreSettings";
 import {
@@ -30,6 +30,7 @@ import { State } from "../ui/State";
 import type { Screen, UiHost } from "../ui/UiHost";
 import type { PageController } from "./PageController";
 import { SHARE_FOOTER, shareTextOf } from "./shareText";
+import { TodaysReadings } from "./todaysReadings";
 
 /** What the home screen asks of the readings store. */
 export type Readings = Pick<DatabaseHelper, "getDesc">;
@@ -46,6 +47,9 @@ export interface HomeServices {
 }
 
 export const COPIED_MESSAGE = "Copied to clipboard";
+/** What the body says where today's readings could not be had; the button runs the whole way again. */
+export const READINGS_FAILED_MESSAGE = "The readings could not be opened.";
+export const TRY_AGAIN = "Try again";
 /** Where the text can go neither to a share sheet nor to the clipboard. */
 export const CANNOT_SHARE_MESSAGE = "Sharing is not available here";
 const COPIED_MESSAGE_MS = 2000;
@@ -66,8 +70,10 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
   readings: Model[] = [];
   /** Whether a list has been delivered. The database is read-only and the day fixed, so it is kept. */
   hasList = false;
+  /** Whether the way to the list failed beyond its retries: the body says so, with a way to try again. */
+  readingsFailed = false;
 
-  private latestRequest = 0;
+  private readonly todays: TodaysReadings;
   private readonly pageListeners = new Set<() => void>();
 
   constructor(readonly services: HomeServices) {
@@ -77,6 +83,17 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     this.month = today.getMonth() + 1;
     this.date = today.getDate();
     this.year = today.getFullYear();
+    this.todays = new TodaysReadings(
+      () => this.dbHelper.getDesc(this.date, this.month),
+      services.clock,
+      (answer) =>
+        this.setState(() => {
+          if ("readings" in answer) {
+            this.readings = answer.readings;
+            this.hasList = true;
+          } else this.readingsFailed = true;
+        }),
+    );
   }
 
   /**
@@ -85,21 +102,27 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
    * again asks twice; the readings store answers both with the one request in flight.
    */
   override firstDrawing(): void {
-    this.requestReadingsIfNeeded();
+    this.todays.start();
   }
 
   override initState(): void {
     void this.get_font().catch(() => {});
     setUpNotifications(this);
-    if (this.latestRequest === 0) this.requestReadingsIfNeeded();
+    this.todays.start();
   }
 
   override dispose(): void {
+    this.todays.stop();
     releaseNotifications(this);
   }
 
-  protected override didUpdate(): void {
-    this.requestReadingsIfNeeded();
+  /** The body's "Try again": the spinner again, and the whole way to the list from its start. */
+  tryAgain(): void {
+    if (this.hasList || this.todays.busy) return;
+    this.setState(() => {
+      this.readingsFailed = false;
+    });
+    this.todays.start();
   }
 
   /** Loads the stored reading size and colour; no redraw of its own. */
@@ -107,25 +130,9 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     return loadReadingPreferences(this.services.preferences, this);
   }
 
-  /**
-   * Every redraw asks again while no list is at hand, so a failed copy or query is retried by the
-   * next tap; once a list has arrived it is the answer for the rest of the process.
-   */
-  private requestReadingsIfNeeded(): void {
-    if (this.hasList) return;
-    const request = ++this.latestRequest;
-    this.dbHelper.getDesc(this.date, this.month).then(
-      (list) => {
-        if (request !== this.latestRequest || this.hasList || list === null) return;
-        this.setState(() => {
-          this.readings = list;
-          this.hasList = true;
-        });
-      },
-      () => {
-        // The spinner stays; the next redraw asks again.
-      },
-    );
+  /** The store for a handler: the one loaded at the start, or asked for again where that failed. */
+  obtainPrefs(): Promise<PreferenceStore> {
+    return obtainReadingPreferences(this.services.preferences, this);
   }
 
   /**
@@ -161,7 +168,7 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     this.shareText = shareTextOf(reading, this.year);
   }
 
-  /** The title bar's share action: started, never awaited, failures swallowed. */
+  /** The title bar's share action: started, never awaited; a failure other than a cancel says so. */
   share(): void {
     try {
       this.services.share.shareText(this.shareText + SHARE_FOOTER).then(
@@ -169,23 +176,22 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
           if (outcome === "copied") this.services.ui.showMessage(COPIED_MESSAGE, COPIED_MESSAGE_MS);
         },
         (error: unknown) => {
-          // A cancelled sheet needs no word; a platform that cannot share says so.
-          if (error instanceof UnavailableError)
-            this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
+          // A cancelled sheet needs no word.
+          if (!(error instanceof CancelledError)) this.cannotShare();
         },
       );
     } catch {
-      // Nothing to show: the user can simply tap again.
+      this.cannotShare();
     }
+  }
+
+  private cannotShare(): void {
+    this.services.ui.showMessage(CANNOT_SHARE_MESSAGE, COPIED_MESSAGE_MS);
   }
 
   /** The bottom bar: highlights the tapped action and opens what it stands for. */
   onTabTapped(index: number): void {
-    if (index === 2) {
-      // Before the store is loaded the flag counts as absent.
-      if (prefs?.getBool(KEY_DAILY_SET) === true) this.showModalsheet();
-      else this.setNotification();
-    }
+    if (index === 2) this.openReminder();
     this.setState(() => {
       this.currentIndex = index;
       if (index === 0) this._selectColor();
@@ -193,6 +199,22 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
       else if (index === 3) this._reset();
       else if (index === 4) openFeedback(this.services.ui);
     });
+  }
+
+  /**
+   * The menu while the stored flag is true, else the time picker. A store that failed to load at
+   * the start is asked for again first; where it still fails, the flag counts as absent.
+   */
+  private openReminder(): void {
+    if (prefs) {
+      if (prefs.getBool(KEY_DAILY_SET) === true) this.showModalsheet();
+      else this.setNotification();
+      return;
+    }
+    this.obtainPrefs().then(
+      (store) => (store.getBool(KEY_DAILY_SET) === true ? this.showModalsheet() : this.setNotification()),
+      () => this.setNotification(),
+    );
   }
 
   /** Requests a redraw with the current fields, for the font size dialog's live changes. */

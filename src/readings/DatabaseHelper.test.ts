@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openImageReadOnly } from "../platform/sqlite/engine";
+import { loadEngine, openImageReadOnly } from "../platform/sqlite/engine";
 import { deferred } from "../testing/fakes";
 import { literal } from "../testing/literalReadings";
 import { type QuoteRow, quoteDatabase, series, writeQuoteAsset } from "../testing/quoteFixtures";
 import { nodeReadingsPlatform } from "../testing/readingsPlatform";
-import { DatabaseHelper } from "./DatabaseHelper";
+import { DatabaseHelper, isNotReadings, NotReadingsError } from "./DatabaseHelper";
 import type { Model } from "./Model";
 
 let root: string;
@@ -158,6 +158,69 @@ describe("the stored copy", () => {
     expect((await helper.getDesc(1, 1))?.length).toBe(1);
   });
 
+  it("opens the last copy where a new one cannot be written, but only a copy of this very bundle", async () => {
+    const { helper, platform } = await helperOver(series(2));
+    await helper.getDesc(2, 1);
+    platform.files.writeAndFlush = async () => {
+      throw new Error("No space left on device");
+    };
+    expect((await new DatabaseHelper(platform).getDesc(2, 1))?.length).toBe(2);
+    // A copy left by another version of the bundle is not the running version's.
+    await writeQuoteAsset(join(root, "bundle"), series(3));
+    await expect(new DatabaseHelper(platform).getDesc(2, 1)).rejects.toThrow("No space left on device");
+  });
+
+  it("keeps a handle only once it gave a list: after a failed query or a day without one it opens afresh", async () => {
+    const { helper, platform } = await helperOver(series(2));
+    const open = platform.sqlite.openReadOnly;
+    let failNext = true;
+    platform.sqlite.openReadOnly = async (path) => {
+      const db = await open(path);
+      return {
+        select(sql, args) {
+          if (!failNext) return db.select(sql, args);
+          failNext = false;
+          return Promise.reject(new Error("query failed"));
+        },
+      };
+    };
+    await expect(helper.getDesc(2, 1)).rejects.toThrow("query failed");
+    expect(await helper.getDesc(29, 2)).toBeNull();
+    expect((await helper.getDesc(2, 1))?.length).toBe(2);
+    await helper.getDesc(1, 1);
+    expect(platform.calls.filter((c) => c.startsWith("open"))).toHaveLength(3);
+  });
+
+  it.each([
+    ["no table quote", "CREATE TABLE other (id INTEGER)"],
+    ["a missing column", "CREATE TABLE quote (id INTEGER, date INTEGER, month INTEGER, count INTEGER)"],
+  ])("fails for good where the file is no readings database: %s", async (_, schema) => {
+    const sqlite3 = await loadEngine();
+    const made = new sqlite3.oo1.DB(":memory:");
+    made.exec(schema);
+    const bytes = sqlite3.capi.sqlite3_js_db_export(made.pointer as number);
+    made.close();
+    const db = await openImageReadOnly(bytes);
+    const helper = new DatabaseHelper({
+      sqlite: { databasesPath: async () => "db", openReadOnly: async () => db },
+      assets: { load: async () => bytes },
+      files: { createDirectory: async () => {}, writeAndFlush: async () => {}, readFile: async () => bytes },
+    });
+    const failure = await helper.getDesc(1, 1).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NotReadingsError);
+    expect(isNotReadings(failure)).toBe(true);
+  });
+
+  it("tells a file that is no database from a failure that may pass", async () => {
+    const { helper, platform } = await helperOver(series(1));
+    platform.assets.load = async () => new TextEncoder().encode("not a database at all, not at all");
+    expect(isNotReadings(await helper.getDesc(1, 1).catch((e: unknown) => e))).toBe(true);
+    platform.assets.load = async () => {
+      throw new Error("asset quote_db: HTTP 503");
+    };
+    expect(isNotReadings(await helper.getDesc(1, 1).catch((e: unknown) => e))).toBe(false);
+  });
+
   it("hands out one instance for the process", () => {
     DatabaseHelper.resetForTests();
     const platform = nodeReadingsPlatform(root, root);
@@ -305,7 +368,11 @@ describe("one query per request gives what a query per serial number gave", () =
         const helper = new DatabaseHelper({
           sqlite: { databasesPath: async () => "db", openReadOnly: async () => db },
           assets: { load: async () => bytes },
-          files: { createDirectory: async () => {}, writeAndFlush: async () => {} },
+          files: {
+            createDirectory: async () => {},
+            writeAndFlush: async () => {},
+            readFile: async () => bytes,
+          },
         });
         const want = await outcome(() => literal.getDesc(db, date, month));
         expect(await outcome(() => helper.getDesc(date, month))).toEqual(want);

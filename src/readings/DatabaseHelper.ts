@@ -7,11 +7,43 @@ import { Model } from "./Model";
 export interface ReadingsPlatform {
   sqlite: SqliteService;
   assets: AssetsService;
-  /** The copy is only written here; the sqlite service reads it. */
-  files: Pick<FilesService, "createDirectory" | "writeAndFlush">;
+  /** The copy is written here, and read back only where a new one could not be written. */
+  files: Pick<FilesService, "createDirectory" | "writeAndFlush" | "readFile">;
 }
 
 const DATABASE_NAME = "quote_db";
+
+/**
+ * The file is no readings database: not SQLite at all, or without the table "quote" or one of
+ * its columns. Asking again cannot mend it.
+ */
+export class NotReadingsError extends Error {
+  override name = "NotReadingsError";
+}
+
+/** What SQLite says of a file that is no database, or of a table or column that is not there. */
+const NOT_READINGS = /no such table|no such column|not a database|malformed/i;
+
+/**
+ * Whether a failed request failed for good: the file is no readings database, or a row holds what
+ * a reading cannot (a TypeError, as `Model.fromMap` raises). Anything else (a copy, an open or a
+ * query that failed on the way) may pass.
+ */
+export function isNotReadings(error: unknown): boolean {
+  return error instanceof NotReadingsError || error instanceof TypeError;
+}
+
+function asReadingsFault(error: unknown): unknown {
+  if (error instanceof TypeError || error instanceof NotReadingsError) return error;
+  const message = error instanceof Error ? error.message : String((error as { message?: unknown })?.message);
+  return NOT_READINGS.test(message) ? new NotReadingsError(message, { cause: error }) : error;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /** Rows arrive as one JSON array of [wrong type, id, date, month, count, lan_uni]. */
 function decodeRows(json: unknown): unknown[][] {
@@ -91,7 +123,9 @@ export class DatabaseHelper {
    * Copies the bundled database over the stored copy, then opens the copy read-only. The bundled
    * file is fetched while the folder is found and made. Where the engine opens databases from
    * memory, it opens the bytes in hand while they are copied: the copy ends identical to them, and
-   * one that the storage refuses leaves them open from memory, as they are.
+   * one that the storage refuses leaves them open from memory, as they are. Elsewhere a copy that
+   * fails (a full disk) leaves the last one whole, and where that one is of this very bundle it
+   * is opened.
    */
   async initDb(): Promise<SqliteDatabase> {
     const { sqlite, assets, files } = this.platform;
@@ -108,16 +142,39 @@ export class DatabaseHelper {
       copied.catch(() => {});
       return sqlite.openImageReadOnly(bytes);
     }
-    await copied;
+    await copied.catch(async (error: unknown) => {
+      if (!(await this.storedCopyIs(path, bytes))) throw error;
+    });
     return sqlite.openReadOnly(path);
   }
 
-  /** The readings from serial number 1 up to the given day's, or null when no row is that day's. */
+  private async storedCopyIs(path: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      return sameBytes(await this.platform.files.readFile(path), bytes);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The readings from serial number 1 up to the given day's, or null when no row is that day's.
+   * A handle is kept only once it has given a list: after a failure, or an answer without
+   * readings, the next request copies and opens afresh.
+   */
   getDesc(date: number, month: number): Promise<Model[] | null> {
     const key = `${date}/${month}`;
     let asked = this._asked.get(key);
     if (!asked) {
-      asked = this.queryDay(date, month);
+      asked = this.queryDay(date, month).then(
+        (list) => {
+          if (!list?.length) this._db = undefined;
+          return list;
+        },
+        (error: unknown) => {
+          this._db = undefined;
+          throw asReadingsFault(error);
+        },
+      );
       this._asked.set(key, asked);
       const done = () => this._asked.delete(key);
       asked.then(done, done);

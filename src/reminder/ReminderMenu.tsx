@@ -1,3 +1,4 @@
+import type { PreferenceStore } from "../platform/preferences";
 import { AlertDialog } from "../ui/AlertDialog";
 import { argbToCss } from "../ui/color";
 import { openDialog } from "../ui/dialogs";
@@ -15,6 +16,8 @@ const THEME = argbToCss(THEME_RED);
 export interface ReminderMenuHost {
   readonly services: { readonly ui: UiHost };
   setNotification(): void;
+  /** The store, asked for again where the load at the start failed. */
+  obtainPrefs(): Promise<PreferenceStore>;
 }
 
 /** The menu shown while the reminder is set: set it again at another time, or cancel it. */
@@ -41,7 +44,7 @@ export class ReminderMenu {
     if (!this.dialog.isOpen || this.cancelling) return;
     this.cancelling = true;
     try {
-      await cancelReminder();
+      await cancelReminder(() => this.home.obtainPrefs());
       this.dialog.close();
     } catch {
       // Nothing is shown; the next tap on "Notification" opens the time picker.

@@ -5,8 +5,8 @@ import type {
   NotificationsService,
   TimeOfDay,
 } from "../platform/notifications";
-import type { PreferencesService } from "../platform/preferences";
-import { KEY_DAILY_SET, prefs, setPrefs } from "../preferences/prefs";
+import type { PreferenceStore, PreferencesService } from "../platform/preferences";
+import { KEY_DAILY_SET } from "../preferences/prefs";
 import type { UiHost } from "../ui/UiHost";
 import { localNotifications } from "./localNotifications";
 
@@ -68,7 +68,9 @@ export async function showDailyAtTime(time: TimeOfDay): Promise<DailyTiming> {
 /** What the time picker's "Done" asks of the screen it was opened over. */
 export interface ConfirmHost {
   _showDailyAtTime(time: TimeOfDay): Promise<DailyTiming>;
-  readonly services: { readonly ui: UiHost; readonly preferences: PreferencesService };
+  /** The store, asked for again where the load at the start failed. */
+  obtainPrefs(): Promise<PreferenceStore>;
+  readonly services: { readonly ui: UiHost };
 }
 
 /**
@@ -87,9 +89,7 @@ export async function confirmTime(home: ConfirmHost, picked: Date): Promise<void
     return;
   }
   try {
-    // A store that failed to load at the start is asked for again.
-    const store = prefs ?? (await home.services.preferences.getInstance());
-    if (!prefs) setPrefs(store);
+    const store = await home.obtainPrefs();
     await store.setBool(KEY_DAILY_SET, true);
   } catch {
     await localNotifications?.cancel(REMINDER_ID).catch(() => {});
@@ -104,14 +104,18 @@ export async function confirmTime(home: ConfirmHost, picked: Date): Promise<void
  * "Cancel Notification": the flag first, then the schedule. If the service could not cancel, the
  * reminder is still armed, so the flag is set back to keep the menu reachable; then it rejects.
  */
-export async function cancelReminder(): Promise<void> {
-  prefs?.setBool(KEY_DAILY_SET, false).catch(() => {});
+export async function cancelReminder(obtainPrefs: () => Promise<PreferenceStore>): Promise<void> {
+  const writeFlag = (value: boolean) =>
+    void obtainPrefs()
+      .then((store) => store.setBool(KEY_DAILY_SET, value))
+      .catch(() => {});
+  writeFlag(false);
   const service = localNotifications;
   if (!service) throw new Error("the notification service is not set up");
   try {
     await service.cancel(REMINDER_ID);
   } catch (error) {
-    prefs?.setBool(KEY_DAILY_SET, true).catch(() => {});
+    writeFlag(true);
     throw error;
   }
 }

@@ -42,6 +42,14 @@ class FakeHome implements ReminderHost {
     openTimePicker(this);
   }
 
+  /** As the home screen does: the store loaded at the start, or asked for again. */
+  async obtainPrefs() {
+    if (prefs) return prefs;
+    const store = await this.services.preferences.getInstance();
+    setPrefs(store);
+    return store;
+  }
+
   _showDailyAtTime(time: TimeOfDay): Promise<DailyTiming> {
     return showDailyAtTime(time);
   }

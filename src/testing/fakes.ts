@@ -51,13 +51,15 @@ export function deferred<T = void>() {
 }
 
 /**
- * Preferences in memory. `failWrites` makes every write fail; `holdWrites` keeps each write
+ * Preferences in memory. `failWrites` makes every write fail (`failWritesOf` those of some keys); `holdWrites` keeps each write
  * pending until `release()`; `failStore` makes the store itself unobtainable.
  */
 export class FakePreferences implements PreferencesService, PreferencesBackend {
   readonly stored = new Map<string, string>();
   readonly writes: [string, string][] = [];
   failWrites = false;
+  /** Writes of these keys fail, others go through. */
+  readonly failWritesOf = new Set<string>();
   failStore = false;
   holdWrites = false;
   private held: (() => void)[] = [];
@@ -77,7 +79,7 @@ export class FakePreferences implements PreferencesService, PreferencesBackend {
   }
   async set(key: string, value: string) {
     if (this.holdWrites) await new Promise<void>((resolve) => this.held.push(resolve));
-    if (this.failWrites) throw new Error("write failed");
+    if (this.failWrites || this.failWritesOf.has(key)) throw new Error("write failed");
     this.writes.push([key, value]);
     this.stored.set(key, value);
   }

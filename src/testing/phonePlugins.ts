@@ -11,11 +11,13 @@ const parent = (path: string) => path.slice(0, path.lastIndexOf("/"));
 
 /**
  * `@capacitor/filesystem` over files in memory, answering as its native side does: base64 data,
- * "exists" for a folder that is already there, and a refused write into a missing folder.
+ * "exists" for a folder that is already there, and a refused write into a missing folder. With
+ * `freeBytes` set the disk is that full: a longer write leaves what fitted and fails.
  */
 export class FakeFilesystemPlugin {
   readonly files = new Map<string, string>();
   readonly folders = new Set<string>(["", DATA]);
+  freeBytes = Number.POSITIVE_INFINITY;
 
   readonly api: FilesystemApi & DataFolderApi = {
     mkdir: async ({ path, recursive }) => {
@@ -27,8 +29,23 @@ export class FakeFilesystemPlugin {
     writeFile: async ({ path, data }) => {
       const at = plain(path);
       if (!this.folders.has(parent(at))) throw new Error("Parent folder doesn't exist");
+      const bytes = atob(data as string);
+      if (bytes.length > this.freeBytes) {
+        this.files.set(at, btoa(bytes.slice(0, this.freeBytes)));
+        throw new Error("'writeFile' failed with: No space left on device");
+      }
       this.files.set(at, data as string);
       return { uri: `file://${at}` };
+    },
+    rename: async ({ from, to }) => {
+      const data = this.files.get(plain(from));
+      if (data === undefined) throw new Error("'rename' failed because file does not exist.");
+      this.files.delete(plain(from));
+      this.files.set(plain(to), data);
+    },
+    deleteFile: async ({ path }) => {
+      if (!this.files.delete(plain(path)))
+        throw new Error("'deleteFile' failed because file does not exist.");
     },
     readFile: async ({ path }) => {
       const data = this.files.get(plain(path));
@@ -58,7 +75,8 @@ export class FakeSqlitePlugin {
       this.connections.set(databasePath, undefined);
     },
     closeNCConnection: async ({ databasePath = "" }) => {
-      this.connections.delete(databasePath);
+      if (!this.connections.delete(databasePath))
+        throw new Error(`No available connection for database ${databasePath}`);
     },
     open: async ({ database = "" }) => {
       if (!this.connections.has(database)) throw new Error(`No available connection for ${database}`);

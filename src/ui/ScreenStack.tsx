@@ -76,6 +76,7 @@ export function ScreenStack({
               phase={e.phase}
               covered={e !== topLive}
               opener={e.pushed ? openers.current.get(e.id) : undefined}
+              arrived={e.pushed !== undefined}
             >
               <ScreenBody screen={e.screen} />
             </ScreenSlot>
@@ -95,26 +96,29 @@ const ScreenBody = memo(function ScreenBody({ screen }: { screen: Screen }) {
 });
 
 /**
- * One page. A pushed page puts the focus on its title, the level-1 heading, as it comes in, and
- * gives it back to the control that opened it as it goes.
+ * One page. A page that comes in over or in place of another (pushed or replacing) puts the focus
+ * on its title, the level-1 heading, so a screen reader tells of its arrival and reads on from
+ * there; a pushed page gives the focus back to the control that opened it as it goes.
  */
 function ScreenSlot({
   phase,
   covered,
   opener,
+  arrived,
   children,
 }: {
   phase: StackEntry["phase"];
   covered: boolean;
   /** The control that pushed the page; undefined for a page that was not pushed. */
   opener: Element | null | undefined;
+  /** Whether the page came in after the stack's first one. */
+  arrived: boolean;
   children: ReactNode;
 }) {
   const slot = useRef<HTMLDivElement>(null);
-  const pushed = opener !== undefined;
   useEffect(() => {
     const el = slot.current;
-    if (!pushed || !el) return;
+    if (!arrived || !el) return;
     let frame = 0;
     const focusHeading = () => {
       const heading = el.querySelector<HTMLElement>("h1, [role='heading'][aria-level='1']");
@@ -141,7 +145,7 @@ function ScreenSlot({
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [pushed]);
+  }, [arrived]);
   useEffect(() => {
     if (phase === "leaving" && opener instanceof HTMLElement && opener.isConnected) opener.focus();
   }, [phase, opener]);

@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
-import { argbToCss } from "./color";
-import { SHEET_OUT_MS } from "./dialogLayer";
-import { PAGE_TRANSITION_MS } from "./pageStack";
+// With their extensions: the Vite config loads this file too, and Node's loader wants them.
+import { argbToCss } from "./color.ts";
+import { SHEET_OUT_MS } from "./dialogLayer.ts";
+import { PAGE_TRANSITION_MS } from "./pageStack.ts";
 
 /** The app's name, as the system lists it. */
 export const APP_TITLE = "Velorin";

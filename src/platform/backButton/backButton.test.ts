@@ -91,9 +91,9 @@ const subjects: [string, () => Subject][] = [
         service,
         canLeave: false,
         press: async () => {
-          await settleTraversals();
+          await history.settle();
           history.traverse(-1);
-          await settleTraversals();
+          await history.settle();
         },
         leave: async () => {
           try {
@@ -168,6 +168,8 @@ class FakeHistory implements HistoryWindow {
   entries: unknown[] = [null];
   index = 0;
   private listeners: (() => void)[] = [];
+  /** The app's own traversals (`go`), not yet reported. */
+  private pending: number[] = [];
   readonly history: HistoryWindow["history"];
   constructor() {
     const self = this;
@@ -180,7 +182,7 @@ class FakeHistory implements HistoryWindow {
         self.index++;
       },
       go(delta?: number) {
-        setTimeout(() => self.traverse(delta ?? 0), 0);
+        self.pending.push(delta ?? 0);
       },
     };
   }
@@ -192,9 +194,17 @@ class FakeHistory implements HistoryWindow {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
     for (const l of this.listeners) l();
   }
+  /** Reports the app's traversals, each in a task of its own, until the app asks for none more. */
+  async settle() {
+    for (;;) {
+      // The app's queued microtasks (its sync of the entries) run before the next task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const delta = this.pending.shift();
+      if (delta === undefined) return;
+      this.traverse(delta);
+    }
+  }
 }
-
-const settleTraversals = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setUp() {
   const history = new FakeHistory();
@@ -216,17 +226,17 @@ describe("the browser's back", () => {
     open("root");
     open("feedback");
     open("dialog");
-    await settleTraversals();
+    await history.settle();
     expect(history.entries).toHaveLength(3);
     history.traverse(-1);
-    await settleTraversals();
+    await history.settle();
     history.traverse(-1);
-    await settleTraversals();
+    await history.settle();
     expect(log).toEqual(["back dialog", "back feedback"]);
     expect(history.index).toBe(0);
     // Forward again steps back over the stale entry and closes nothing more.
     history.traverse(1);
-    await settleTraversals();
+    await history.settle();
     expect([history.index, log.length]).toEqual([0, 2]);
   });
 
@@ -234,19 +244,19 @@ describe("the browser's back", () => {
     const { open, history } = setUp();
     open("root");
     const close = open("feedback");
-    await settleTraversals();
+    await history.settle();
     expect(history.index).toBe(1);
     close();
-    await settleTraversals();
+    await history.settle();
     expect(history.index).toBe(0);
 
     open("again");
-    await settleTraversals();
+    await history.settle();
     expect(history.index).toBe(1);
     // A reload keeps the entry it was on; the fresh app holds nothing open, so it goes back.
     const after = historyBackButtonOver(history);
     after.onBack(() => {});
-    await settleTraversals();
+    await history.settle();
     expect(history.index).toBe(0);
   });
 
@@ -254,10 +264,10 @@ describe("the browser's back", () => {
     const { back, open, history } = setUp();
     open("root");
     const first = back.onBack(() => {});
-    await settleTraversals();
+    await history.settle();
     first();
     back.onBack(() => {});
-    await settleTraversals();
+    await history.settle();
     expect([history.index, history.entries.length]).toEqual([1, 2]);
   });
 

@@ -2,7 +2,10 @@ import type { FilesystemPlugin } from "@capacitor/filesystem";
 import type { FilesService } from "./index";
 
 /** The parts of `@capacitor/filesystem` that the adapter uses. */
-export type FilesystemApi = Pick<FilesystemPlugin, "mkdir" | "writeFile" | "readFile">;
+export type FilesystemApi = Pick<
+  FilesystemPlugin,
+  "mkdir" | "writeFile" | "readFile" | "rename" | "deleteFile"
+>;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
@@ -20,6 +23,9 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** The ending of a new file while it is written, before it takes the place of the old one. */
+export const PARTIAL = ".partial";
+
 /** Paths are absolute file paths, as the sqlite service hands them out. */
 export function capacitorFilesOver(plugin: FilesystemApi): FilesService {
   return {
@@ -32,8 +38,17 @@ export function capacitorFilesOver(plugin: FilesystemApi): FilesService {
       }
     },
     async writeAndFlush(path, bytes) {
-      // The native write returns after the file is closed, which flushes it.
-      await plugin.writeFile({ path: `file://${path}`, data: toBase64(bytes), recursive: false });
+      // Written beside the file and moved over it: a write that fails part-way (a full disk)
+      // leaves the last file whole. The native write returns after the file is closed, which
+      // flushes it.
+      const partial = `file://${path}${PARTIAL}`;
+      try {
+        await plugin.writeFile({ path: partial, data: toBase64(bytes), recursive: false });
+        await plugin.rename({ from: partial, to: `file://${path}` });
+      } catch (e) {
+        await plugin.deleteFile({ path: partial }).catch(() => {});
+        throw e;
+      }
     },
     async readFile(path) {
       // Without an encoding the native side answers in base64.

@@ -79,3 +79,19 @@ describe.each(subjects)("the files contract: %s", (_, make) => {
     expect(await files.readFile(joinPath(base, "copy"))).toEqual(ALL_BYTES);
   });
 });
+
+describe("the phone adapter on a full disk", () => {
+  it("leaves the last file whole and no partial one beside it", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    const files = capacitorFilesOver(plugin.api);
+    const dir = "/data/user/0/app.velorin/files/databases";
+    await files.createDirectory(dir);
+    await files.writeAndFlush(`${dir}/quote_db`, ALL_BYTES);
+    plugin.freeBytes = 10;
+    await expect(files.writeAndFlush(`${dir}/quote_db`, new Uint8Array(100).fill(7))).rejects.toThrow(
+      /space/,
+    );
+    expect(await files.readFile(`${dir}/quote_db`)).toEqual(ALL_BYTES);
+    expect([...plugin.files.keys()]).toEqual([`${dir}/quote_db`]);
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeShare } from "../../testing/fakes";
+import { CancelledError } from "../errors";
 import { capacitorShareOver } from "./capacitor";
 import type { ShareService } from "./index";
 import { webShare } from "./web";
@@ -19,7 +20,7 @@ const subjects: [string, () => Subject][] = [
       return {
         service: fake,
         shared: () => fake.shared,
-        cancel: () => (fake.outcome = new Error("cancelled")),
+        cancel: () => (fake.outcome = new CancelledError("Sharing")),
       };
     },
   ],
@@ -65,10 +66,10 @@ describe.each(subjects)("the share contract: %s", (_, make) => {
     expect(shared()).toEqual(["a\n\nb — ૐ"]);
   });
 
-  it("passes a cancelled share on as a failure", async () => {
+  it("passes a cancelled share on as a cancel", async () => {
     const { service, cancel } = make();
     cancel();
-    await expect(service.shareText("x")).rejects.toThrow();
+    await expect(service.shareText("x")).rejects.toBeInstanceOf(CancelledError);
   });
 });
 
@@ -98,13 +99,28 @@ describe("sharing in a browser without a share sheet", () => {
     await expect(webShare.shareText("x")).rejects.toMatchObject({ name: "UnavailableError" });
   });
 
-  it("copies where the browser refuses to open its share sheet", async () => {
-    const copied: string[] = [];
-    vi.stubGlobal("navigator", {
-      share: () => Promise.reject(new DOMException("no", "NotAllowedError")),
-      clipboard: { writeText: async (t: string) => void copied.push(t) },
-    });
-    expect(await webShare.shareText("x")).toBe("copied");
-    expect(copied).toEqual(["x"]);
+  it.each(["NotAllowedError", "DataError", "InvalidStateError", "TypeError"])(
+    "copies where the share sheet fails with %s",
+    async (name) => {
+      const copied: string[] = [];
+      vi.stubGlobal("navigator", {
+        share: () => Promise.reject(new DOMException("no", name)),
+        clipboard: { writeText: async (t: string) => void copied.push(t) },
+      });
+      expect(await webShare.shareText("x")).toBe("copied");
+      expect(copied).toEqual(["x"]);
+    },
+  );
+});
+
+describe("sharing on a phone", () => {
+  it.each([
+    ["Share canceled", "CancelledError"],
+    ["Can't share while sharing is in progress", "CancelledError"],
+    ["Error sharing item", "UnavailableError"],
+    ["Must provide a URL or Message or files", "UnavailableError"],
+  ])("the plugin's %j is a %s", async (message, name) => {
+    const service = capacitorShareOver({ share: () => Promise.reject(new Error(message)) });
+    await expect(service.shareText("x")).rejects.toMatchObject({ name });
   });
 });

@@ -1,7 +1,8 @@
-import { UnavailableError } from "../errors";
+import { CancelledError, UnavailableError } from "../errors";
 import type { ShareService } from "./index";
 
-const refused = (e: unknown) => e instanceof DOMException && e.name === "NotAllowedError";
+/** The user closed the browser's share sheet. */
+const cancelled = (e: unknown) => e instanceof DOMException && e.name === "AbortError";
 
 export const webShare: ShareService = {
   async shareText(text) {
@@ -10,8 +11,9 @@ export const webShare: ShareService = {
         await navigator.share({ text });
         return "shared";
       } catch (e) {
-        // A cancelled sheet stays a failure; one the browser refuses to open leaves the clipboard.
-        if (!refused(e)) throw e;
+        // A cancelled sheet needs no other way; any other failure (refused, data the browser will
+        // not share, a share already under way) leaves the clipboard.
+        if (cancelled(e)) throw new CancelledError("Sharing");
       }
     }
     try {

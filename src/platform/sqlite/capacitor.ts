@@ -16,6 +16,10 @@ function toFilePath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ""));
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+}
+
 /** `filesystem` tells where the app's data folder is; the plugin opens the files. */
 export function capacitorSqliteOver(plugin: SqliteApi, filesystem: DataFolderApi): SqliteService {
   const connections = new SQLiteConnection(plugin as CapacitorSQLitePlugin);
@@ -27,9 +31,15 @@ export function capacitorSqliteOver(plugin: SqliteApi, filesystem: DataFolderApi
     async openReadOnly(path) {
       // A "non-conformed" connection opens a file at any path, and is read-only by design.
       if ((await connections.isNCConnection(path)).result) {
-        await connections.closeNCConnection(path);
+        await connections.closeNCConnection(path).catch(() => {});
       }
-      const db = await connections.createNCConnection(path, 1);
+      const db = await connections.createNCConnection(path, 1).catch(async (error: unknown) => {
+        if (!/already exists/i.test(messageOf(error))) throw error;
+        // The native side outlives the page: a web view restarted alone (iOS ends its WebContent
+        // process) finds the connection of its earlier load still there. Closed, it is made anew.
+        await connections.closeNCConnection(path);
+        return connections.createNCConnection(path, 1);
+      });
       await db.open();
       return {
         async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {

@@ -102,3 +102,18 @@ it("on a phone takes an answer without rows for a failure, not for an empty resu
   plugin.api.query = async () => ({});
   await expect(db.select("SELECT count FROM quote")).rejects.toThrow(/no rows/);
 });
+
+it("on a phone opens a file whose connection the native side still holds from an earlier page load", async () => {
+  const fs = new FakeFilesystemPlugin();
+  const plugin = new FakeSqlitePlugin(fs);
+  const files = capacitorFilesOver(fs.api);
+  const earlier = capacitorSqliteOver(plugin.api, fs.api);
+  const path = joinPath(await earlier.databasesPath(), "quote_db");
+  await files.createDirectory(await earlier.databasesPath());
+  await files.writeAndFlush(path, await quoteDatabase(series(2)));
+  await earlier.openReadOnly(path);
+  // A new load of the page has adapters of its own; the plugin's native side is the same.
+  const db = await capacitorSqliteOver(plugin.api, fs.api).openReadOnly(path);
+  expect(await db.select("SELECT count(*) AS n FROM quote")).toEqual([{ n: 2 }]);
+  expect(plugin.connections.size).toBe(1);
+});
