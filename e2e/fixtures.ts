@@ -10,6 +10,11 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   /** Leave the browser without the Web Share API, as desktop Chromium on Linux is. */
   noWebShare?: boolean;
+  /**
+   * A daily reminder the browser holds, at 08:00, as a set reminder leaves it; "daily_set" true
+   * without one is cleared at the start.
+   */
+  heldReminder?: boolean;
 }
 
 /** The app in a phone-sized page, with a fixed clock and the share sheet observed. */
@@ -34,16 +39,26 @@ export class VelorinApp {
   }
 
   /** Loads the app with the clock installed at `at`, still on the start screen. */
-  async open({ at = TODAY, stored = {}, noWebShare = false }: OpenOptions = {}): Promise<void> {
+  async open({
+    at = TODAY,
+    stored = {},
+    noWebShare = false,
+    heldReminder = false,
+  }: OpenOptions = {}): Promise<void> {
     await this.page.clock.install({ time: new Date(new Date(at).getTime() - 1000) });
     // Time stands still until a test moves it, so the start screen's two seconds can be counted.
     await this.page.clock.pauseAt(new Date(at));
     await this.page.addInitScript(
-      ({ stored, noWebShare }) => {
+      ({ stored, noWebShare, heldReminder }) => {
         // Seed once per test, not on every reload.
         if (!sessionStorage.getItem("velorin-seeded")) {
           sessionStorage.setItem("velorin-seeded", "1");
           for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+          if (heldReminder) {
+            const time = { hour: 8, minute: 0, second: 0 };
+            const reminder = { id: 0, title: "Today's Velorin", body: "Nirmeli ......", time };
+            localStorage.setItem("velorin.dailyNotifications", JSON.stringify([reminder]));
+          }
         }
         const shared: unknown[] = [];
         Object.defineProperty(window, "__shared", { value: shared });
@@ -59,7 +74,7 @@ export class VelorinApp {
           });
         }
       },
-      { stored, noWebShare },
+      { stored, noWebShare, heldReminder },
     );
     await this.page.goto("/");
     await expect(this.splash).toBeVisible();

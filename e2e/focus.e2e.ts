@@ -55,7 +55,7 @@ for (const { tab, first, stops, stored } of DIALOGS) {
     app,
     page,
   }) => {
-    await app.start({ stored });
+    await app.start({ stored, heldReminder: stored.daily_set === "true" });
     const box = await openByKeyboard(page, tab);
     expect(await focusedName(page)).toBe(first);
     await expectTabStaysIn(page, box, stops);
@@ -110,7 +110,7 @@ test("the picker opened from the reminder menu gives the focus back to Notificat
   app,
   page,
 }) => {
-  await app.start({ stored: { daily_set: "true" } });
+  await app.start({ stored: { daily_set: "true" }, heldReminder: true });
   await openByKeyboard(page, "Notification");
   expect(await focusedName(page)).toBe("Set Notification");
   await page.keyboard.press("Enter");

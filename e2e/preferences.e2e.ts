@@ -156,7 +156,10 @@ test("restore brings back size 15 and the theme red at once and after a reload, 
   app,
   page,
 }) => {
-  await app.start({ stored: { f_size: "24.0", s_color: "4278190080", daily_set: "true" } });
+  await app.start({
+    stored: { f_size: "24.0", s_color: "4278190080", daily_set: "true" },
+    heldReminder: true,
+  });
   await expectPages(app, { color: BLACK, size: 24 });
   await app.tab("Restore Setting").click();
   const confirm = dialog(page, "Confirm Reset Changes");

@@ -271,3 +271,41 @@ test("refused notifications: the reminder is not set and the user is told", asyn
   await app.tab("Notification").click();
   await expect(picker(page)).toBeVisible();
 });
+
+test("a set flag whose stored schedule cannot be read is cleared at the start", async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await page.addInitScript((key) => {
+    if (!sessionStorage.getItem("junk-seeded")) {
+      sessionStorage.setItem("junk-seeded", "1");
+      localStorage.setItem(key, '[{"id":0,"title":"Today\'s Velorin","time":"08:00"}]');
+    }
+  }, SCHEDULE_KEY);
+  await observeNotifications(page);
+  await app.start({ stored: { daily_set: "true" } });
+  await expect.poll(() => app.stored("daily_set")).toBe("false");
+  await app.tab("Notification").click();
+  await expect(picker(page)).toBeVisible();
+});
+
+test.describe("the reminder's timer reads the local clock afresh", () => {
+  test("a clock set back a day still gives the next day's reminder at its time", async ({
+    app,
+    page,
+    context,
+  }) => {
+    await start(app, context);
+    await setReminderAMinuteAhead(app);
+    await setHidden(page, true);
+    await page.clock.runFor(80_000);
+    await expect.poll(() => shownNotifications(page).then((s) => s.length)).toBe(1);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now - 24 * 3_600_000);
+    await page.clock.runFor(61_000);
+    await page.clock.fastForward("23:59:00");
+    await expect.poll(() => shownNotifications(page).then((s) => s.length)).toBe(2);
+  });
+});

@@ -182,6 +182,32 @@ ${nativeBridgeSource(platform)}
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
+  /** Capacitor's `bridge.triggerJSEvent`: an event the bridge script fires on the window or document. */
+  async triggerJSEvent(eventName: string, target: "window" | "document"): Promise<void> {
+    await this.page
+      ?.evaluate(
+        ({ eventName, target }) =>
+          (
+            window as unknown as { Capacitor: { triggerEvent(e: string, t: string): void } }
+          ).Capacitor.triggerEvent(eventName, target),
+        { eventName, target },
+      )
+      .catch(() => {});
+  }
+
+  /** Whether the web view has a page to go back to in its own history. */
+  async webViewCanGoBack(): Promise<boolean> {
+    return (
+      (await this.page
+        ?.evaluate(() => (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack)
+        .catch(() => false)) ?? false
+    );
+  }
+
+  async webViewGoBack(): Promise<void> {
+    await this.page?.goBack();
+  }
+
   hasListener(plugin: string, eventName: string): boolean {
     return this.listeners.some((l) => l.plugin === plugin && l.eventName === eventName);
   }

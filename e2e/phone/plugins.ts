@@ -371,14 +371,16 @@ export class NativeApp implements NativePlugin {
     this.foreground = true;
   }
 
-  /** Android's back button or gesture: to the app's listener, or the system closes the activity. */
+  /**
+   * Android's back button or gesture, as the App plugin's back callback takes it: to the app's
+   * listener, then the document's "backbutton" event (which the toolkit listens to); with no
+   * listener the web view goes back in its history if it can, and otherwise nothing happens.
+   */
   async pressBack(): Promise<void> {
-    if (this.phone.hasListener("App", "backButton"))
-      await this.phone.emit("App", "backButton", { canGoBack: false });
-    else {
-      this.left.push("finished");
-      this.foreground = false;
-    }
+    if (this.phone.hasListener("App", "backButton")) {
+      await this.phone.emit("App", "backButton", { canGoBack: await this.phone.webViewCanGoBack() });
+      await this.phone.triggerJSEvent("backbutton", "document");
+    } else if (await this.phone.webViewCanGoBack()) await this.phone.webViewGoBack();
   }
 
   readonly methods = {
@@ -409,6 +411,8 @@ export interface ScheduledNotification {
   foreground?: boolean;
   isExactNotification?: boolean;
   isExactMandatory?: boolean;
+  /** Android keeps a repeating schedule cancelled while its notification is on show, marked so. */
+  cancelled?: boolean;
   [key: string]: unknown;
 }
 
@@ -426,7 +430,11 @@ export interface Shown {
  */
 export class NativeNotifications implements NativePlugin {
   readonly name = "LocalNotifications";
-  permission: "prompt" | "granted" | "denied" = "prompt";
+  /**
+   * As `checkPermissions` reports it. Android's first refusal leaves "prompt-with-rationale", and
+   * the system asks again; only a second refusal is "denied" for good.
+   */
+  permission: "prompt" | "prompt-with-rationale" | "granted" | "denied" = "prompt";
   /** What the user answers when the system asks for the notification permission. */
   permissionAnswer: "granted" | "denied" = "granted";
   /** Android 12+: whether the app may set exact alarms ("Alarms & reminders"). */
@@ -434,6 +442,8 @@ export class NativeNotifications implements NativePlugin {
   /** What the user does on the "Alarms & reminders" screen when the plugin opens it. */
   exactAlarmAnswer = false;
   exactSettingsOpened = 0;
+  /** How often the system showed its permission dialog. */
+  asked = 0;
   readonly pending = new Map<number, ScheduledNotification>();
   readonly channels = new Map<string, Options>();
   readonly shown: Shown[] = [];
@@ -454,13 +464,20 @@ export class NativeNotifications implements NativePlugin {
     return this.platform === "android";
   }
 
+  /** The system's permission dialog, where it is still shown. */
   private ask(): void {
-    if (this.permission === "prompt") this.permission = this.permissionAnswer;
+    const asks =
+      this.permission === "prompt" || (this.android && this.permission === "prompt-with-rationale");
+    if (!asks) return;
+    this.asked++;
+    if (this.permissionAnswer === "granted") this.permission = "granted";
+    else this.permission = this.android && this.permission === "prompt" ? "prompt-with-rationale" : "denied";
   }
 
   /** The next moment after `from` at which the pending notification fires, in the phone's local time. */
   nextFire(id: number, from: Date): Date | null {
-    const on = this.pending.get(id)?.schedule?.on;
+    const held = this.pending.get(id);
+    const on = held?.cancelled ? undefined : held?.schedule?.on;
     if (!on) return null;
     const at = new Date(
       from.getFullYear(),
@@ -480,7 +497,7 @@ export class NativeNotifications implements NativePlugin {
    */
   async fire(id: number): Promise<Shown> {
     const notification = this.pending.get(id);
-    if (!notification) throw new Error(`no notification ${id} is pending`);
+    if (!notification || notification.cancelled) throw new Error(`no notification ${id} is armed`);
     let banner = true;
     if (this.android) {
       await this.phone.emit(
@@ -507,7 +524,9 @@ export class NativeNotifications implements NativePlugin {
   async tap(shown: Shown): Promise<void> {
     const at = this.shown.indexOf(shown);
     if (at < 0) throw new Error("that notification is not on screen");
-    if (!this.android || shown.notification.autoCancel !== false) this.shown.splice(at, 1);
+    // Android takes it off the shade whatever its autoCancel, and forgets a cancelled record.
+    this.shown.splice(at, 1);
+    if (this.android) this.forgetIfCancelled(shown.notification.id);
     this.app.foreground = true;
     const notification = this.android ? { ...shown.notification } : this.iosRequestJson(shown.notification);
     await this.phone.emit(
@@ -516,6 +535,29 @@ export class NativeNotifications implements NativePlugin {
       { actionId: "tap", notification },
       { retain: true },
     );
+  }
+
+  /** The user swipes the notification off the shade (Android's dismiss receiver). */
+  dismiss(shown: Shown): void {
+    const at = this.shown.indexOf(shown);
+    if (at < 0) throw new Error("that notification is not on screen");
+    this.shown.splice(at, 1);
+    if (this.android) this.forgetIfCancelled(shown.notification.id);
+  }
+
+  /** Whether a notification of the id is on show (in the shade, or as a banner). */
+  isShown(id: number): boolean {
+    return this.shown.some((s) => s.notification.id === id);
+  }
+
+  private forgetIfCancelled(id: number): void {
+    if (this.pending.get(id)?.cancelled) this.pending.delete(id);
+  }
+
+  /** Android's `dismissVisibleNotification`. */
+  private takeOffShade(id: number): void {
+    for (let i = this.shown.length - 1; i >= 0; i--)
+      if (this.shown[i]?.notification.id === id) this.shown.splice(i, 1);
   }
 
   private iosPresentsBanner(n: ScheduledNotification): boolean {
@@ -570,8 +612,10 @@ export class NativeNotifications implements NativePlugin {
       if (typeof n.id !== "number")
         throw new NativeError("Notification is missing an identifier.", "OS-PLUG-LNOT-0002");
       this.lookup.set(n.id, n);
+      // Android takes what is on show of the id off the shade before it schedules it again.
+      if (this.android) this.takeOffShade(n.id);
       // iOS refuses the request itself when notifications are not allowed, after answering.
-      if (this.android || this.permission === "granted") this.pending.set(n.id, n);
+      if (this.android || this.permission === "granted") this.pending.set(n.id, { ...n, cancelled: false });
     }
     const result: Options = { notifications: taken.map((n) => ({ id: n.id })) };
     if (this.android && !onlyExisting && !this.exactAlarms && taken.some(wantsExact)) {
@@ -608,13 +652,32 @@ export class NativeNotifications implements NativePlugin {
     checkPermissions: () => ({ display: this.permission }),
     requestPermissions: () => {
       this.ask();
-      return { display: this.permission === "prompt" ? "denied" : this.permission };
+      // Both plugins answer the outcome only: granted or denied.
+      return { display: this.permission === "granted" ? "granted" : "denied" };
     },
     schedule: ({ notifications }: Options) => this.schedule(notifications as ScheduledNotification[], false),
     update: ({ notifications }: Options) => this.schedule(notifications as ScheduledNotification[], true),
     getPending: () => ({ notifications: [...this.pending.values()].map((n) => this.pendingJson(n)) }),
     cancel: ({ notifications }: Options) => {
-      for (const { id } of notifications as { id: number }[]) this.pending.delete(Number(id));
+      for (const { id } of notifications as { id: number }[]) {
+        const held = this.pending.get(Number(id));
+        // Android keeps the record of a repeating one on show, marked cancelled; its alarm is gone.
+        if (this.android && held?.schedule?.on && this.isShown(Number(id))) held.cancelled = true;
+        else this.pending.delete(Number(id));
+      }
+    },
+    getAll: ({ state }: Options) => {
+      const all = [...this.pending.values()];
+      // Android: a repeating record counts as scheduled unless cancelled, as triggered while on show.
+      const scheduled = this.android ? all.filter((n) => !n.cancelled) : all;
+      const triggered = all.filter((n) => this.isShown(n.id));
+      const list =
+        state === "SCHEDULED"
+          ? scheduled
+          : state === "TRIGGERED"
+            ? triggered
+            : [...new Set([...scheduled, ...triggered])];
+      return { notifications: list.map((n) => this.pendingJson(n)) };
     },
     areEnabled: () => ({ value: this.permission === "granted" }),
     createChannel: (channel: Options) => {

@@ -5,7 +5,7 @@ import type {
   NotificationsService,
   TimeOfDay,
 } from "../platform/notifications";
-import type { PreferenceStore, PreferencesService } from "../platform/preferences";
+import type { PreferenceStore } from "../platform/preferences";
 import { KEY_DAILY_SET } from "../preferences/prefs";
 import type { UiHost } from "../ui/UiHost";
 import { localNotifications } from "./localNotifications";
@@ -124,15 +124,21 @@ export async function cancelReminder(obtainPrefs: () => Promise<PreferenceStore>
  * Hands the held schedule to the service again at the start of the app, asking the user nothing.
  * The phone plugin re-arms each next day's alarm without the idle allowance and never after a
  * change of time zone; a fresh request restores both, so the reminder keeps its local time of day.
+ * Only what the service holds armed is handed over. Where the flag says set but nothing is armed
+ * (lost by the system, or a stored schedule that cannot be read), the flag is cleared, so the
+ * menu never offers a reminder that does not exist.
  */
 export async function reissueReminder(
-  preferences: PreferencesService,
+  obtainPrefs: () => Promise<PreferenceStore>,
   service: NotificationsService,
 ): Promise<void> {
-  const store = await preferences.getInstance();
+  const store = await obtainPrefs();
   if (store.getBool(KEY_DAILY_SET) !== true) return;
   const time = await service.scheduledTime(REMINDER_ID);
-  if (!time) return;
+  if (!time) {
+    await store.setBool(KEY_DAILY_SET, false);
+    return;
+  }
   await service.ensureChannel(REMINDER_CHANNEL);
   await service.rearmDaily(reminderAt(time));
 }

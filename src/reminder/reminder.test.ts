@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DailyTiming, TimeOfDay } from "../platform/notifications";
+import type { PreferencesService } from "../platform/preferences";
 import { KEY_DAILY_SET, prefs, resetPreferenceGlobalsForTests, setPrefs } from "../preferences/prefs";
 import { FakeNotifications } from "../testing/fakeNotifications";
 import { FakeClock, type FakeDialog, FakePreferences, FakeUiHost, settle } from "../testing/fakes";
@@ -30,7 +31,10 @@ const FRESH_APP = () => "a fresh app";
 
 /** The home screen as the reminder meets it: its services, and its handlers, which go on to the reminder's. */
 class FakeHome implements ReminderHost {
-  constructor(readonly services: ReminderHost["services"]) {}
+  constructor(
+    readonly services: ReminderHost["services"],
+    private readonly preferences: PreferencesService,
+  ) {}
 
   /** The bottom bar's "Notification": the menu while the stored flag is true, else the time picker. */
   tapNotification(): void {
@@ -45,7 +49,7 @@ class FakeHome implements ReminderHost {
   /** As the home screen does: the store loaded at the start, or asked for again. */
   async obtainPrefs() {
     if (prefs) return prefs;
-    const store = await this.services.preferences.getInstance();
+    const store = await this.preferences.getInstance();
     setPrefs(store);
     return store;
   }
@@ -80,7 +84,7 @@ async function home({
 } = {}) {
   const ui = new FakeUiHost();
   const clock = new FakeClock(at);
-  const state = new FakeHome({ clock, ui, notifications, preferences, freshApp: FRESH_APP });
+  const state = new FakeHome({ clock, ui, notifications, freshApp: FRESH_APP }, preferences);
   preferences.getInstance().then(setPrefs, () => {});
   setUpNotifications(state);
   await settle();
@@ -174,6 +178,14 @@ describe("the set-up at each home screen's creation", () => {
       expect(notifications.requests).toEqual(["setUp"]);
     },
   );
+
+  it("clears a set flag at the start when the service holds no reminder, and re-arms nothing", async () => {
+    const notifications = new FakeNotifications();
+    const h = await home({ stored: { [KEY_DAILY_SET]: "true" }, notifications });
+    expect(flag(h)).toBe("false");
+    expect(notifications.requests.some((r) => r.startsWith("rearm"))).toBe(false);
+    expect(tapNotification(h).label).toBe(TIME_PICKER_LABEL);
+  });
 });
 
 describe("the Notification action", () => {
@@ -181,7 +193,14 @@ describe("the Notification action", () => {
     { stored: {}, opens: TIME_PICKER_LABEL, placement: "bottom" },
     { stored: { [KEY_DAILY_SET]: "true" }, opens: MENU_TITLE, placement: undefined },
   ])("with $stored opens the $opens", async ({ stored, opens, placement }) => {
-    const h = await home({ stored });
+    const notifications = new FakeNotifications();
+    notifications.scheduled.set(0, {
+      id: 0,
+      title: "Today's Velorin",
+      body: "Nirmeli ......",
+      time: { hour: 8, minute: 0, second: 0 },
+    });
+    const h = await home({ stored, notifications });
     const opened = tapNotification(h);
     expect([opened.label, opened.placement]).toEqual([opens, placement]);
   });

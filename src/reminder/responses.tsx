@@ -1,5 +1,5 @@
 import type { NotificationHandlers, NotificationsService } from "../platform/notifications";
-import type { PreferencesService } from "../platform/preferences";
+import type { PreferenceStore } from "../platform/preferences";
 import { AlertDialog } from "../ui/AlertDialog";
 import type { Screen, UiHost } from "../ui/UiHost";
 import { reissueReminder } from "./dailyReminder";
@@ -18,9 +18,10 @@ const REMINDER_LABEL = "Notification";
 
 /** The home screen the service reports to: its handlers, and what they need. */
 export interface ResponsesHost extends NotificationHandlers {
+  /** The store, asked for again where the load at the start failed. */
+  obtainPrefs(): Promise<PreferenceStore>;
   readonly services: {
     readonly notifications: NotificationsService;
-    readonly preferences: PreferencesService;
     readonly ui: UiHost;
     /** A fresh app with its own start and home screen. */
     readonly freshApp: Screen;
@@ -60,7 +61,7 @@ export function setUpNotifications(home: ResponsesHost): void {
     () => {},
   );
   if (firstInProcess) {
-    void settled.then(() => reissueReminder(home.services.preferences, service)).catch(() => {});
+    void settled.then(() => reissueReminder(() => home.obtainPrefs(), service)).catch(() => {});
   }
 }
 

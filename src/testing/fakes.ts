@@ -34,6 +34,15 @@ export class FakeClock implements ClockService {
     }
     this.current = new Date(end);
   }
+  /**
+   * The wall clock is set to `time` (by the user, or by the network), firing nothing: the timers
+   * keep the waits they had left, as a browser's do.
+   */
+  setWallClock(time: Date): void {
+    const shift = time.getTime() - this.current.getTime();
+    for (const t of this.timers) t.at += shift;
+    this.current = new Date(time);
+  }
   get pendingTimers(): number {
     return this.timers.length;
   }

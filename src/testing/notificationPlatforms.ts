@@ -17,14 +17,18 @@ import { FakeClock } from "./fakes";
 /**
  * `@capacitor/local-notifications` as the adapter sees it: calls are recorded, events are fired by
  * the test. It holds what is scheduled as the native side does: `schedule` is refused while
- * notifications are not allowed, `update` changes only what is held, `cancel` drops it.
+ * notifications are not allowed, `update` changes only what is held, `cancel` drops it. `shown`
+ * is what is on show in the shade; as on Android, a schedule cancelled while its notification is
+ * on show keeps its record, marked cancelled, which `getPending` still lists.
  */
 export class FakeLocalNotificationsPlugin {
   readonly calls: string[] = [];
   readonly scheduled: ScheduleOptions[] = [];
   readonly channels: Channel[] = [];
   pending: PendingLocalNotificationSchema[] = [];
-  display: "granted" | "denied" | "prompt" = "granted";
+  display: "granted" | "denied" | "prompt" | "prompt-with-rationale" = "granted";
+  readonly shown = new Set<number>();
+  readonly cancelled = new Set<number>();
   /** Android 12+ without "Alarms & reminders": the plugin schedules inexactly and says so. */
   exactAlarms = true;
   readonly listeners = new Map<string, ((event: never) => void)[]>();
@@ -65,10 +69,20 @@ export class FakeLocalNotificationsPlugin {
       return { notifications: options.notifications.map(({ id }) => ({ id })) };
     },
     getPending: async () => ({ notifications: this.pending }),
+    getAll: async (options) => {
+      this.calls.push(`getAll ${options?.state}`);
+      const scheduled = this.pending.filter((n) => !this.cancelled.has(n.id));
+      return { notifications: options?.state === "SCHEDULED" ? scheduled : this.pending };
+    },
+    getDeliveredNotifications: async () => ({
+      notifications: [...this.shown].map((id) => ({ id, title: "", body: "" })),
+    }),
     cancel: async (options) => {
       this.calls.push(`cancel ${options.notifications.map((n) => n.id).join(",")}`);
-      const ids = new Set(options.notifications.map((n) => n.id));
-      this.pending = this.pending.filter((n) => !ids.has(n.id));
+      for (const { id } of options.notifications) {
+        if (this.shown.has(id)) this.cancelled.add(id);
+        else this.pending = this.pending.filter((n) => n.id !== id);
+      }
     },
   };
 
@@ -77,6 +91,8 @@ export class FakeLocalNotificationsPlugin {
     for (const { id, title, body, schedule } of notifications) {
       const held = this.pending.some((n) => n.id === id);
       if (!held && !add) continue;
+      this.shown.delete(id);
+      this.cancelled.delete(id);
       this.pending = [...this.pending.filter((n) => n.id !== id), { id, title, body, schedule }];
     }
   }

@@ -19,6 +19,8 @@ import type { DialogHandle, UiHost } from "./UiHost";
 interface Overlays {
   showDialog: UiHost["showDialog"];
   showMessage: UiHost["showMessage"];
+  /** A page pushed now goes over the open dialogs until it is popped. */
+  pushOver(push: () => Promise<void>): Promise<void>;
 }
 
 const OverlaysContext = createContext<Overlays | null>(null);
@@ -26,25 +28,8 @@ const OverlaysContext = createContext<Overlays | null>(null);
 /** The toolkit's toast, in a chunk of its own. */
 export const loadToast = () => import("./toast");
 
-/** Modal dialogs and transient messages, above every screen of the app. */
-export function OverlayProvider({ children }: { children: ReactNode }) {
-  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
-  const [layer] = useState(() => new DialogLayer(setDialogs, (run, ms) => void setTimeout(run, ms)));
-  // The control each dialog gives the focus back to. A dialog opened from inside another one (the
-  // reminder menu opening the picker) gives it back to the control that opened the first.
-  const [openers] = useState(() => new WeakMap<DialogHandle, HTMLElement>());
-  const showDialog = useCallback<UiHost["showDialog"]>(
-    (render, options) => {
-      const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      const from = active?.closest<HTMLElement>("[data-dialog]");
-      const opener = from ? (openerOf.get(from) ?? null) : active;
-      const handle = layer.showDialog(render, options);
-      if (opener) openers.set(handle, opener);
-      return handle;
-    },
-    [layer, openers],
-  );
-
+/** Transient messages, one at a time. */
+function useMessages(): UiHost["showMessage"] {
   // Ionic drops a toast asked for while one is on screen: messages wait for theirs in turn.
   const waiting = useRef<{ text: string; durationMs: number }[]>([]);
   const showing = useRef(false);
@@ -68,19 +53,54 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
       )
       .catch(() => queueMicrotask(showNext));
   }, []);
-  const showMessage = useCallback<UiHost["showMessage"]>(
+  return useCallback<UiHost["showMessage"]>(
     (text, durationMs) => {
       waiting.current.push({ text, durationMs });
       if (!showing.current) showNext();
     },
     [showNext],
   );
+}
 
-  const overlays = useMemo(() => ({ showDialog, showMessage }), [showDialog, showMessage]);
+/** Modal dialogs and transient messages, above every screen of the app. */
+export function OverlayProvider({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [layer] = useState(() => new DialogLayer(setDialogs, (run, ms) => void setTimeout(run, ms)));
+  // The control each dialog gives the focus back to. A dialog opened from inside another one (the
+  // reminder menu opening the picker) gives it back to the control that opened the first.
+  const [openers] = useState(() => new WeakMap<DialogHandle, HTMLElement>());
+  const showDialog = useCallback<UiHost["showDialog"]>(
+    (render, options) => {
+      const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const from = active?.closest<HTMLElement>("[data-dialog]");
+      const opener = from ? (openerOf.get(from) ?? null) : active;
+      const handle = layer.showDialog(render, options);
+      if (opener) openers.set(handle, opener);
+      return handle;
+    },
+    [layer, openers],
+  );
+
+  const showMessage = useMessages();
+
+  const pushOver = useCallback(
+    (push: () => Promise<void>) => {
+      const uncover = layer.cover();
+      const pushed = push();
+      pushed.then(uncover, uncover);
+      return pushed;
+    },
+    [layer],
+  );
+
+  const overlays = useMemo(
+    () => ({ showDialog, showMessage, pushOver }),
+    [showDialog, showMessage, pushOver],
+  );
   return (
     <OverlaysContext.Provider value={overlays}>
       {/* While a dialog is open the screens behind it take no focus, taps or keys. */}
-      <div className="app-content" inert={dialogs.some((d) => !d.leaving)}>
+      <div className="app-content" inert={dialogs.some((d) => !d.leaving && !d.covered)}>
         {children}
       </div>
       {dialogs.map((d) => (
@@ -104,6 +124,7 @@ function DialogFrame({ dialog, opener }: { dialog: OpenDialog; opener: HTMLEleme
   const { handle, options } = dialog;
   const box = useRef<HTMLDivElement>(null);
   const dismissable = options.dismissOnBackdrop !== false && !dialog.leaving;
+  const covered = (dialog.covered ?? 0) > 0;
   const sheet = options.placement === "bottom";
   // A tap outside starts and ends outside: a slider dragged past the dialog's edge is no tap.
   const pressedOutside = useRef(false);
@@ -114,7 +135,8 @@ function DialogFrame({ dialog, opener }: { dialog: OpenDialog; opener: HTMLEleme
     <div
       className={`dialog-backdrop${sheet ? " sheet-backdrop" : ""}${dialog.leaving ? " leaving" : ""}`}
       role="presentation"
-      inert={dialog.leaving}
+      inert={dialog.leaving || covered}
+      hidden={covered}
       onPointerDown={(e) => {
         pressedOutside.current = e.target === e.currentTarget;
       }}
@@ -200,8 +222,8 @@ export function useUiHost(): UiHost {
   if (!overlays) throw new Error("no overlay layer above this view");
   return useMemo(
     () => ({
-      push: (screen) => navigator.push(screen),
-      pushOnTopLevel: (screen) => topLevel.push(screen),
+      push: (screen) => overlays.pushOver(() => navigator.push(screen)),
+      pushOnTopLevel: (screen) => overlays.pushOver(() => topLevel.push(screen)),
       replace: (screen) => navigator.replace(screen),
       pop: () => navigator.pop(),
       showDialog: overlays.showDialog,

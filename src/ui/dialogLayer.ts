@@ -11,6 +11,8 @@ export interface OpenDialog {
   handle: DialogHandle;
   /** A closed sheet stays on screen while it slides away. */
   leaving?: boolean;
+  /** How many pages pushed since it opened lie over it: while any does, it is out of sight. */
+  covered?: number;
 }
 
 /** A change to the drawn dialogs. */
@@ -22,6 +24,7 @@ export type DialogsChange = (list: OpenDialog[]) => OpenDialog[];
  */
 export class DialogLayer {
   private nextId = 1;
+  private readonly open = new Set<number>();
 
   constructor(
     private readonly draw: (change: DialogsChange) => void,
@@ -40,6 +43,7 @@ export class DialogLayer {
       close: () => {
         if (!open) return;
         open = false;
+        this.open.delete(id);
         this.remove(id, options.placement === "bottom");
         resolveClosed();
       },
@@ -48,8 +52,29 @@ export class DialogLayer {
         return open;
       },
     };
+    this.open.add(id);
     this.draw((list) => [...list, { id, render, options, handle }]);
     return handle;
+  }
+
+  /**
+   * A page goes over every dialog open now (a reminder's fresh app, opened while a dialog was up),
+   * until the returned function says it has gone; dialogs opened meanwhile stay above it.
+   */
+  cover(): () => void {
+    const ids = new Set(this.open);
+    if (ids.size === 0) return () => {};
+    const by = (step: number) =>
+      this.draw((list) =>
+        list.map((d) => (ids.has(d.id) ? { ...d, covered: Math.max(0, (d.covered ?? 0) + step) } : d)),
+      );
+    by(1);
+    let uncovered = false;
+    return () => {
+      if (uncovered) return;
+      uncovered = true;
+      by(-1);
+    };
   }
 
   private remove(id: number, slides: boolean): void {

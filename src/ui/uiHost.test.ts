@@ -135,3 +135,26 @@ describe("the app's screen stack", () => {
     expect(app.dialogs()).toEqual([]);
   });
 });
+
+describe("a page pushed while dialogs are open", () => {
+  it("covers those dialogs until it is gone, not one opened over it", () => {
+    let dialogs: OpenDialog[] = [];
+    const layer = new DialogLayer(
+      (change) => (dialogs = change(dialogs)),
+      () => {},
+    );
+    const under = layer.showDialog(() => "under", { label: "under" });
+    const uncover = layer.cover();
+    layer.showDialog(() => "over", { label: "over" });
+    expect(dialogs.map((d) => [d.options.label, d.covered ?? 0])).toEqual([
+      ["under", 1],
+      ["over", 0],
+    ]);
+    uncover();
+    uncover();
+    expect(dialogs.map((d) => d.covered ?? 0)).toEqual([0, 0]);
+    under.close();
+    expect(layer.cover()).toBeInstanceOf(Function);
+    expect(dialogs.map((d) => d.covered ?? 0)).toEqual([1]);
+  });
+});

@@ -161,17 +161,42 @@ describe("the phone adapter", () => {
     expect(await capacitorNotificationsOver(plugin.api, "android").requestPermission()).toBe(answer);
   });
 
-  it("reads the held time of day back from the pending schedule, and cancels by id", async () => {
+  it.each(["android", "ios"])(
+    "reads the armed time of day back, and cancels by id (%s)",
+    async (platform) => {
+      const plugin = new Plugin();
+      const service = capacitorNotificationsOver(plugin.api, platform);
+      plugin.pending = [
+        { id: 3, title: "", body: "", schedule: { on: { hour: 1, minute: 2, second: 3 } } },
+        { id: 0, title: "", body: "", schedule: { on: { hour: 6, minute: 45, second: 30 } } },
+      ];
+      expect(await service.scheduledTime(0)).toEqual({ hour: 6, minute: 45, second: 30 });
+      plugin.pending = [{ id: 0, title: "", body: "", schedule: { at: new Date() } }];
+      expect(await service.scheduledTime(0)).toBeNull();
+      await service.cancel(0);
+      expect(plugin.calls.filter((c) => c.startsWith("cancel"))).toEqual(["cancel 0"]);
+    },
+  );
+
+  it("Android: a reminder cancelled while on show is not armed, though still pending, and is not re-armed", async () => {
     const plugin = new Plugin();
     const service = capacitorNotificationsOver(plugin.api, "android");
-    plugin.pending = [
-      { id: 3, title: "", body: "", schedule: { on: { hour: 1, minute: 2, second: 3 } } },
-      { id: 0, title: "", body: "", schedule: { on: { hour: 6, minute: 45, second: 30 } } },
-    ];
-    expect(await service.scheduledTime(0)).toEqual({ hour: 6, minute: 45, second: 30 });
-    plugin.pending = [{ id: 0, title: "", body: "", schedule: { at: new Date() } }];
-    expect(await service.scheduledTime(0)).toBeNull();
+    await service.scheduleDaily(daily);
+    plugin.shown.add(0);
     await service.cancel(0);
-    expect(plugin.calls).toEqual(["cancel 0"]);
+    expect(plugin.pending.map((n) => n.id)).toEqual([0]);
+    expect(await service.scheduledTime(0)).toBeNull();
+  });
+
+  it("Android: leaves a reminder on show in the shade where it is, re-arming only once it is gone", async () => {
+    const plugin = new Plugin();
+    const service = capacitorNotificationsOver(plugin.api, "android");
+    await service.scheduleDaily(daily);
+    plugin.shown.add(0);
+    await service.rearmDaily(daily);
+    expect([plugin.calls.includes("update"), plugin.shown.has(0)]).toEqual([false, true]);
+    plugin.shown.delete(0);
+    await service.rearmDaily(daily);
+    expect(plugin.calls.includes("update")).toBe(true);
   });
 });

@@ -26,6 +26,8 @@ export type LocalNotificationsApi = Pick<
   | "schedule"
   | "update"
   | "getPending"
+  | "getAll"
+  | "getDeliveredNotifications"
   | "cancel"
 >;
 
@@ -118,6 +120,12 @@ async function createChannel(plugin: LocalNotificationsApi, channel: Notificatio
   });
 }
 
+/** Whether a notification of the id is on show in the notification shade. */
+async function shownInShade(plugin: LocalNotificationsApi, id: number): Promise<boolean> {
+  const { notifications } = await plugin.getDeliveredNotifications();
+  return notifications.some((n) => n.id === id);
+}
+
 /** The phone adapter over `@capacitor/local-notifications`; `platform` is "android" or "ios". */
 export function capacitorNotificationsOver(
   plugin: LocalNotificationsApi,
@@ -147,10 +155,16 @@ export function capacitorNotificationsOver(
     async rearmDaily(schedule) {
       // `update` neither prompts (for the permission, or for exact alarms) nor adds what is not held.
       const { display } = await plugin.checkPermissions();
-      if (display === "granted") await plugin.update({ notifications: [schema(schedule)] });
+      if (display !== "granted") return;
+      // On Android `update` also takes the last one off the shade, where the user has not seen it yet.
+      if (platform === "android" && (await shownInShade(plugin, schedule.id))) return;
+      await plugin.update({ notifications: [schema(schedule)] });
     },
     async scheduledTime(id) {
-      const { notifications } = await plugin.getPending();
+      // Android's pending list keeps a repeating schedule cancelled while its notification was
+      // still on show; only the scheduled state leaves it out.
+      const { notifications } =
+        platform === "android" ? await plugin.getAll({ state: "SCHEDULED" }) : await plugin.getPending();
       return timeOfDayFrom(notifications.find((n) => n.id === id)?.schedule?.on);
     },
     async cancel(id) {

@@ -103,11 +103,12 @@ export interface NotificationsService {
   scheduleDaily(schedule: DailySchedule): Promise<DailyTiming>;
   /**
    * Hands a schedule the service already holds under its id over again, asking the user nothing;
-   * does nothing when none is held or notifications are not allowed. Restores on phones what the
+   * does nothing when none is held, notifications are not allowed, or (Android) its last
+   * notification is still on show, which handing it over again would take away. Restores on phones what the
    * system lost since it was set (the idle allowance, the local time after a change of zone).
    */
   rearmDaily(schedule: DailySchedule): Promise<void>;
-  /** The time of day of the daily schedule the service holds under `id`, or null. */
+  /** The time of day of the daily schedule the service holds armed under `id`, or null. */
   scheduledTime(id: number): Promise<TimeOfDay | null>;
   /** Resolves once the schedule under `id` is gone; no notification of it appears afterwards. */
   cancel(id: number): Promise<void>;

@@ -34,6 +34,41 @@ describe("the browser's daily notifications", () => {
     expect(browser.shown).toHaveLength(2);
   });
 
+  it("aim afresh at each check: one reminder at the local time after the clock is set back a day", async () => {
+    const browser = new Browser();
+    const service = browser.open();
+    await service.setUp(recordingSetUp().setup);
+    await service.scheduleDaily(reminder(10, 1));
+    browser.clock.advance(2 * 60_000); // 10:02, today's has come
+    expect(browser.shown).toHaveLength(1);
+    browser.clock.setWallClock(new Date(2026, 3, 6, 10, 2, 0));
+    browser.clock.advance(DAY - 2 * 60_000); // 7 April, 10:00 on the clock
+    expect(browser.shown).toHaveLength(1);
+    browser.clock.advance(2 * 60_000);
+    expect(browser.shown).toHaveLength(2);
+  });
+
+  it("aim afresh at each check: after a change of time zone the reminder comes at the new local time", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/London";
+    try {
+      const browser = new Browser();
+      const service = browser.open();
+      await service.setUp(recordingSetUp().setup);
+      await service.scheduleDaily(reminder(10, 30)); // 10:00 in London
+      process.env.TZ = "Asia/Kolkata"; // 14:30 there
+      browser.clock.advance(HOUR);
+      expect(browser.shown).toHaveLength(0);
+      browser.clock.advance(19 * HOUR - 60_000); // 10:29 in Kolkata, the next day
+      expect(browser.shown).toHaveLength(0);
+      browser.clock.advance(2 * 60_000);
+      expect(browser.shown).toHaveLength(1);
+      expect(browser.clock.now().getHours()).toBe(10);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it("fire later today when the time is still ahead", async () => {
     const browser = new Browser();
     const service = browser.open();

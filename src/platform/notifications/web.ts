@@ -76,7 +76,11 @@ function scheduleStore(storage: WebNotificationsDeps["storage"]) {
   };
 }
 
-/** One timer per schedule, which calls `deliver` at each occurrence of its time of day. */
+/**
+ * One timer per schedule, which calls `deliver` at each occurrence of its time of day. Each check
+ * aims afresh at the next local occurrence after the one before it, read on the clock as it is
+ * now: a clock set back, or a new time zone, still gives one reminder at the local time chosen.
+ */
 function dailyTimers(clock: ClockService, deliver: (entry: Stored) => void) {
   const timers = new Map<number, () => void>();
   const disarm = (id: number) => {
@@ -85,17 +89,16 @@ function dailyTimers(clock: ClockService, deliver: (entry: Stored) => void) {
   };
   const arm = (entry: Stored) => {
     disarm(entry.id);
-    let due = nextOccurrence(clock.now(), entry.time).getTime();
+    let lastCheck = clock.now();
     const wait = () => {
-      const left = due - clock.now().getTime();
+      const left = nextOccurrence(lastCheck, entry.time).getTime() - lastCheck.getTime();
       timers.set(entry.id, clock.setTimeout(tick, Math.max(0, Math.min(left, MAX_WAIT_MS))));
     };
     const tick = () => {
       const now = clock.now();
-      if (now.getTime() >= due) {
-        due = nextOccurrence(now, entry.time).getTime();
-        deliver(entry);
-      }
+      // Once however many occurrences a sleep or a jump of the clock went past.
+      if (now.getTime() >= nextOccurrence(lastCheck, entry.time).getTime()) deliver(entry);
+      lastCheck = now;
       wait();
     };
     wait();
