@@ -38,28 +38,6 @@ function themeColor(): Plugin {
   };
 }
 
-/**
- * The home screen's code arrives while the start picture shows and then runs all at once, in the
- * home screen's first drawings. V8's compile hint at the top of its file has it compiled whole as
- * it arrives, off the main thread, rather than one function at a time as those drawings first
- * call them. Added to the finished file, so that no minifier drops it.
- */
-function compileHomeScreenEagerly(): Plugin {
-  return {
-    name: "velorin-compile-hints",
-    apply: "build",
-    enforce: "post",
-    generateBundle: {
-      order: "post",
-      handler(_, bundle) {
-        for (const file of Object.values(bundle))
-          if (file.type === "chunk" && file.facadeModuleId?.endsWith("/src/reader/MyHomePage.tsx"))
-            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-      },
-    },
-  };
-}
-
 /** What the build reports beside its own work: no timings of its plugins, which on a busy machine are no fault. */
 const BUILD_CHECKS = { bundlerTimings: false };
 
@@ -147,7 +125,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), themeColor(), contentSecurityPolicy(), compileHomeScreenEagerly(), offlineApp()],
+  plugins: [react(), themeColor(), contentSecurityPolicy(), offlineApp()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The database engine's worker loads the engine as a chunk of its own.
   worker: { format: "es", rolldownOptions: { checks: BUILD_CHECKS } },

@@ -155,7 +155,16 @@ test("start against a plain page", async ({ browser, baseURL }) => {
       const a = m(app, f);
       const p = m(plain, f);
       const ratio = Number.isNaN(p) || p <= 0 ? "" : `  ratio ${(a / p).toFixed(2)}x`;
-      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)}   ${otherName} ${ms(p).padStart(8)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
+      // The middle half of the runs, for the noise.
+      const spread = (runs: Run[]) => {
+        const v = runs
+          .map(f)
+          .filter((x): x is number => x !== undefined)
+          .sort((x, y) => x - y);
+        const at = (q: number) => v[Math.floor(q * (v.length - 1))]?.toFixed(0) ?? "?";
+        return `(${at(0.25)}-${at(0.75)})`;
+      };
+      return `  ${name.padEnd(34)} app ${ms(a).padStart(8)} ${spread(app).padEnd(11)} ${otherName} ${ms(p).padStart(8)} ${spread(plain).padEnd(11)}${ratio}${goal ? `   ${goal(a, p)}` : ""}`;
     };
     const afterFire = (r: Run) =>
       r.reading !== undefined && r.fired !== undefined ? r.reading - r.fired : undefined;

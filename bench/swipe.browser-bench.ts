@@ -241,7 +241,8 @@ function runLine(name: string, r: Run): string {
  */
 for (const rate of RATES) {
   test(`${SWIPES} swipes at ${rate}x CPU slow-down, app and plain pager`, async ({ browser, baseURL }) => {
-    test.setTimeout(PAIRS * (SWIPES * 3_000 + 60_000));
+    // Each run: its swipes, under slow-down, and its start.
+    test.setTimeout(PAIRS * (1 + OTHERS.length) * (SWIPES * 3_000 + 60_000));
     const load = machineLoad();
     const names = ["app", ...OTHERS];
     const runs = new Map<string, Run[]>(names.map((n) => [n, []]));

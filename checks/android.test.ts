@@ -5,6 +5,7 @@ import {
   checkAndroidLocale,
   checkAndroidMailtoQueries,
   checkAndroidReleaseSafety,
+  checkAndroidTextSize,
   checkLauncherIcon,
   checkNotificationPermissions,
 } from "./android";
@@ -144,6 +145,30 @@ describeChecks({
           "values/styles.xml",
           replace('parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.Light"'),
         ),
+    },
+  },
+  "the system text size, through MainActivity": {
+    check: checkAndroidTextSize,
+    wrong: {
+      "no fontScale among the activity's configChanges": (p) =>
+        withText(p, "manifest", replace("|fontScale", "")),
+      "text zoom left on": (p) => withText(p, "mainActivity", replace("settings.setTextZoom(100);", "")),
+      "a default font size without the font scale": (p) =>
+        withText(
+          p,
+          "mainActivity",
+          replace("DEFAULT_FONT_SIZE * configuration.fontScale", "DEFAULT_FONT_SIZE"),
+        ),
+      "another root size": (p) =>
+        withText(p, "mainActivity", replace("DEFAULT_FONT_SIZE = 16;", "DEFAULT_FONT_SIZE = 14;")),
+      "not followed when the configuration changes": (p) =>
+        withText(
+          p,
+          "mainActivity",
+          replace(/(onConfigurationChanged\(newConfig\);)\s*followSystemTextSize\(newConfig\);/, "$1"),
+        ),
+      "not set at creation": (p) =>
+        withText(p, "mainActivity", replace("followSystemTextSize(getResources().getConfiguration());", "")),
     },
   },
 });

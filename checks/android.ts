@@ -206,3 +206,54 @@ export function checkAndroidLaunchScreen(project: PhoneProject): string[] {
     ? []
     : ["the Android activity has no launch theme"];
 }
+
+/** The body of the Java method `name` (its braces included), or null where there is none. */
+function javaMethod(source: string, name: string): string | null {
+  const at = source.search(new RegExp(`\\b${name}\\s*\\([^)]*\\)\\s*\\{`));
+  if (at < 0) return null;
+  let depth = 0;
+  for (let i = source.indexOf("{", at); i < source.length; i++) {
+    if (source[i] === "{") depth++;
+    if (source[i] === "}" && --depth === 0) return source.slice(at, i + 1);
+  }
+  return null;
+}
+
+/**
+ * The text size: `MainActivity` sets the web view's default font size from the system font scale
+ * (16 px at the default scale, the page's rem root) and turns its text zoom off, at creation and
+ * at each change of configuration, which the activity takes itself for `fontScale` rather than
+ * being made again.
+ */
+export function checkAndroidTextSize(project: PhoneProject): string[] {
+  const problems: string[] = [];
+  const main = activities(project).find((el) =>
+    /(^|\.)MainActivity$/.test(el.getAttribute("android:name") ?? ""),
+  );
+  const changes = main?.getAttribute("android:configChanges")?.split("|") ?? [];
+  if (!changes.includes("fontScale")) problems.push("MainActivity's android:configChanges has no fontScale");
+  const source = project.text.mainActivity;
+  if (!/class\s+MainActivity\s+extends\s+BridgeActivity\b/.test(source))
+    problems.push("MainActivity does not extend BridgeActivity");
+  const follower = [...source.matchAll(/void\s+(\w+)\s*\(\s*Configuration\s+\w+\s*\)/g)]
+    .map((m) => m[1] as string)
+    .find((name) => {
+      const body = javaMethod(source, name) ?? "";
+      const size = /setDefaultFontSize\(([^;]*)\);/.exec(body)?.[1] ?? "";
+      const constants = [...size.matchAll(/\b([A-Z][A-Z0-9_]*)\b/g)].map((m) => m[1] as string);
+      const sixteen =
+        /\b16\b/.test(size) || constants.some((c) => new RegExp(`\\b${c}\\s*=\\s*16\\s*;`).test(source));
+      return /setTextZoom\(\s*100\s*\)/.test(body) && /\.fontScale\b/.test(size) && sixteen;
+    });
+  if (!follower) {
+    problems.push(
+      "MainActivity sets no default font size of 16 px times the font scale with text zoom at 100",
+    );
+    return problems;
+  }
+  for (const method of ["onCreate", "onConfigurationChanged"]) {
+    if (!new RegExp(`\\b${follower}\\(`).test(javaMethod(source, method) ?? ""))
+      problems.push(`MainActivity's ${method} does not call ${follower}`);
+  }
+  return problems;
+}

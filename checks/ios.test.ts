@@ -6,6 +6,7 @@ import {
   checkIosLocale,
   checkIosMailtoQueries,
   checkIosReleaseSafety,
+  checkIosStatusBarAppearance,
 } from "./ios";
 import { withText } from "./project";
 
@@ -60,6 +61,23 @@ describeChecks({
     wrong: {
       "no launch storyboard": (p) =>
         withText(p, "infoPlist", replace("<string>LaunchScreen</string>", "<string></string>")),
+    },
+  },
+  "the status bar follows the view controller": {
+    check: checkIosStatusBarAppearance,
+    wrong: {
+      "the key false": (p) =>
+        withText(
+          p,
+          "infoPlist",
+          replace(/(<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*)<true\/>/, "$1<false/>"),
+        ),
+      "the key missing": (p) =>
+        withText(
+          p,
+          "infoPlist",
+          replace(/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/, ""),
+        ),
     },
   },
 });

@@ -62,3 +62,15 @@ export function checkIosLaunchScreen(project: PhoneProject): string[] {
   );
   return problems;
 }
+
+/** The start screen hides the status bar through the view controller, which only this key lets it do. */
+export function checkIosStatusBarAppearance(project: PhoneProject): string[] {
+  const problems: string[] = [];
+  expectEqual(
+    problems,
+    "iOS UIViewControllerBasedStatusBarAppearance",
+    infoPlist(project).UIViewControllerBasedStatusBarAppearance,
+    true,
+  );
+  return problems;
+}

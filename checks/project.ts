@@ -17,6 +17,7 @@ const RES = "android/app/src/main/res";
 export const TEXT_FILES = {
   manifest: "android/app/src/main/AndroidManifest.xml",
   appGradle: "android/app/build.gradle",
+  mainActivity: "android/app/src/main/java/app/velorin/reader/MainActivity.java",
   androidConfig: "android/app/src/main/assets/capacitor.config.json",
   androidIndex: "android/app/src/main/assets/public/index.html",
   infoPlist: "ios/App/App/Info.plist",

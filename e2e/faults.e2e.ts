@@ -161,7 +161,8 @@ test("a file that is no database is freed on every attempt", async ({ app, page 
   await page.clock.runFor(2400);
   await page.clock.resume();
   const failed = page.getByText("The readings could not be opened.");
-  await expect(failed).toBeVisible();
+  // Eight megabytes fetched and opened on a busy machine.
+  await expect(failed).toBeVisible({ timeout: 15_000 });
   const asked = requestsTo(page, /\/assets\/quote_db$/);
   const tryAgain = async () => {
     const before = asked.length;

@@ -417,7 +417,7 @@ test("a page without text shares its own day and the footer", async ({ app, page
   expect(await shareNow(app)).toBe("Reading 1\n\n1-1-2026\nShare from Velorin App");
 });
 
-test("a copy that is no database leaves the spinner and nothing on the console", async ({ app, page }) => {
+test("a copy that is no database says so and leaves nothing on the console", async ({ app, page }) => {
   const logged: string[] = [];
   page.on("console", (message) => {
     // The test browser's own word that it keeps the service worker out, not the app's.
@@ -431,11 +431,13 @@ test("a copy that is no database leaves the spinner and nothing on the console",
   await app.open();
   await page.clock.runFor(2400);
   await page.clock.resume();
-  await expect(page.getByLabel("Loading readings")).toBeVisible();
-  // Each tap on the bar asks again and fails again, still silently.
-  await app.tab("Restore Setting").click();
-  await page.keyboard.press("Escape");
-  await page.waitForTimeout(500);
+  const failed = page.getByText("The readings could not be opened.");
+  await expect(failed).toBeVisible();
+  // Trying again fails again, with no word on the console either.
+  const asked = requestsTo(page, /\/assets\/quote_db$/);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(failed).toBeVisible();
   await expect(app.activePage).toHaveCount(0);
   expect(logged).toEqual([]);
 });

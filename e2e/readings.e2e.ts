@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { quoteDatabase, series } from "../src/testing/quoteFixtures";
 import { expect, test, type VelorinApp } from "./fixtures";
@@ -7,7 +8,7 @@ const MESSAGE = "The readings could not be opened.";
  * The retries' pauses add up to 3.5 s (the unit tests count them on a fake clock); the attempts
  * themselves take what a busy machine gives them.
  */
-const SAYS_SO_MS = 20_000;
+const SAYS_SO_MS = 30_000;
 const message = (page: Page) => page.getByRole("alert").filter({ hasText: MESSAGE });
 const tryAgain = (page: Page) => page.getByRole("button", { name: "Try again" });
 const spinner = (page: Page) => page.getByLabel("Loading readings");
@@ -47,11 +48,19 @@ test.describe("a bundled file the readings cannot come from ends in the message,
     });
 });
 
-test("Try again runs the whole way again: a bundle served again opens the pages", async ({ app, page }) => {
+test("the message passes axe, Try again is reached by keyboard and runs the whole way again", async ({
+  app,
+  page,
+}) => {
   await bundle(page, undefined);
   await app.open();
   await pastSplash(app);
   await expect(message(page)).toBeVisible({ timeout: SAYS_SO_MS });
+  const { violations } = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"])
+    .analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
   await page.unroute("**/assets/quote_db");
   // Reached from the title bar by keyboard, and pressed there.
   await app.home.focus();

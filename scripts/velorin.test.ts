@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it } from "vitest";
 
 const root = join(import.meta.dirname, "..");
 // The Node running the tests, first on the PATH, so provisioning finds it and installs nothing.
-const env = { ...process.env, PATH: `${dirname(process.execPath)}:${process.env.PATH}`, BROWSER: "none" };
+// Without Vitest's own NODE_ENV=test, which would make `start` build a development React into the
+// folder the end-to-end tests serve.
+const outer: NodeJS.ProcessEnv = { ...process.env };
+delete outer.NODE_ENV;
+const env = { ...outer, PATH: `${dirname(process.execPath)}:${process.env.PATH}`, BROWSER: "none" };
 
 const freePort = () =>
   new Promise<number>((resolve) => {

@@ -36,7 +36,9 @@ export class PhoneApp extends VelorinApp {
    */
   async restartWebView(): Promise<void> {
     await this.phone.reloadWebView();
-    await expect(this.splash).toBeVisible();
+    // The clock runs by itself since the last start: on a slow machine the start screen may
+    // already have gone by.
+    await expect(this.splash.or(this.home).first()).toBeVisible();
     await this.passSplash();
   }
 

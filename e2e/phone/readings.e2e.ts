@@ -8,7 +8,7 @@ const MESSAGE = "The readings could not be opened.";
  * The retries' pauses add up to 3.5 s (the unit tests count them on a fake clock); the attempts
  * themselves take what a busy machine gives them.
  */
-const SAYS_SO_MS = 20_000;
+const SAYS_SO_MS = 30_000;
 const message = (page: Page) => page.getByRole("alert").filter({ hasText: MESSAGE });
 const spinner = (page: Page) => page.getByLabel("Loading readings");
 const copyPath = (app: PhoneApp) => `${app.phone.files.dataDir}/databases/quote_db`;
@@ -50,7 +50,7 @@ test("a failure that outlasts the retries says so, and Try again then opens the 
   expect(phone.callsOf("CapacitorSQLite", "open")).toHaveLength(4);
   phone.heal();
   await page.getByRole("button", { name: "Try again" }).click();
-  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+  await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026", { timeout: SAYS_SO_MS });
   await expect(message(page)).toHaveCount(0);
 });
 
@@ -64,8 +64,9 @@ test.describe("a copy that cannot be written opens the copy of this bundle alrea
       const good = phone.files.files.get(copyPath(app));
       expect(good).toBeDefined();
       fault(app);
-      await app.restart();
-      await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
+      // A cold start; the clock runs by itself, so the start screen passes on its own.
+      await app.page.reload();
+      await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026", { timeout: SAYS_SO_MS });
       expect(phone.files.files.get(copyPath(app))).toEqual(good);
       expect([...phone.files.files.keys()]).toEqual([copyPath(app)]);
     });

@@ -22,6 +22,7 @@ export function browserServices(): Services {
   const engine = engineInWorker(
     () => new Worker(new URL("./sqlite/engineWorker.ts", import.meta.url), { type: "module" }),
   );
+  // Buys today's reading after the timer: 311 against 1147 ms at 1x without it (start bench).
   void engine.warmUp().catch(() => {});
   void webFiles.prepare();
   const clock = webClockOver(globalTimers);
