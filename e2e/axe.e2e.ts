@@ -42,3 +42,14 @@ test("axe finds no WCAG 2.2 A or AA fault in any state", async ({ app, page, con
   });
   expect(faults).toEqual({});
 });
+
+test("axe finds no WCAG 2.2 A or AA fault in any state in forced colours", async ({ app, page, context }) => {
+  test.setTimeout(120_000);
+  await page.emulateMedia({ forcedColors: "active" });
+  const faults: Record<string, string[]> = {};
+  await everyState(app, context, async (state) => {
+    const found = await faultsOf(page);
+    if (found.length > 0) faults[state] = found;
+  });
+  expect(faults).toEqual({});
+});

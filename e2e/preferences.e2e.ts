@@ -219,16 +219,83 @@ test("while a dialog is open, the keyboard never reaches the screen behind it", 
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
 });
 
-test("the slider's visible track starts 18 px below the dialog's title", async ({ app, page }) => {
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The boxes of the slider's parts as drawn, the value label once it has grown to its full size. */
+async function sliderParts(slider: Locator) {
+  return slider.evaluate(async (el) => {
+    const root = el.shadowRoot!;
+    const pin = root.querySelector<HTMLElement>("[part~='pin']")!;
+    await Promise.all(pin.getAnimations().map((a) => a.finished));
+    const box = (e: Element): Box => {
+      const { left, top, right, bottom } = e.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const ticks = [...root.querySelectorAll("[part~='tick'], [part~='tick-active']")];
+    const handle = root.querySelector("[part~='knob-handle']")!;
+    const ring = box(handle);
+    // The focus ring is drawn 2 to 4 px inside the knob's handle.
+    return {
+      slider: box(el),
+      pin: box(pin),
+      pinText: pin.textContent,
+      pinShown: getComputedStyle(pin).transform !== "none" && pin.getBoundingClientRect().height > 10,
+      knob: box(root.querySelector("[part~='knob']")!),
+      ring: { left: ring.left + 2, top: ring.top + 2, right: ring.right - 2, bottom: ring.bottom - 2 },
+      firstTick: box(ticks[0]!),
+      lastTick: box(ticks[ticks.length - 1]!),
+    };
+  });
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const inside = (a: Box, b: Box) =>
+  a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+
+test("the slider's value label covers nothing, also when the dialog opens on it; the knob stays inside at both ends", async ({
+  app,
+  page,
+}) => {
   await app.start();
-  await app.tab("Font Size").click();
+  // Opened from the keyboard: the slider takes the focus, and its value label shows at once.
+  await app.tab("Font Size").focus();
+  await page.keyboard.press("Enter");
   const sizeDialog = dialog(page, "Select Font Size");
   await untilStill(sizeDialog);
-  const title = (await sizeDialog.getByRole("heading", { name: "Select Font Size" }).boundingBox())!;
-  const track = (await sizeDialog.locator(".font-size-slider").evaluate((el) => {
-    const bar = el.shadowRoot!.querySelector("[part~='bar']")!.getBoundingClientRect();
-    return { top: bar.top, height: bar.height };
-  }))!;
-  expect(track.height).toBeGreaterThan(0);
-  expect(track.top - (title.y + title.height)).toBeCloseTo(18, 0);
+  const slider = sizeDialog.locator(".font-size-slider");
+  await expect(slider.getByRole("slider")).toBeFocused();
+  const titleBox = (await sizeDialog.getByRole("heading", { name: "Select Font Size" }).boundingBox())!;
+  const title: Box = {
+    left: titleBox.x,
+    top: titleBox.y,
+    right: titleBox.x + titleBox.width,
+    bottom: titleBox.y + titleBox.height,
+  };
+  const dialogBox = await sizeDialog.evaluate((el) => {
+    const { left, top, right, bottom } = el.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+
+  for (const [key, text] of [
+    [undefined, "15.0"],
+    ["Home", "14.0"],
+    ["End", "32.0"],
+  ] as const) {
+    if (key) await page.keyboard.press(key);
+    await expect.poll(() => sliderParts(slider).then((p) => p.pinText)).toBe(text);
+    const at = await sliderParts(slider);
+    expect(at.pinShown, text).toBe(true);
+    expect(overlaps(at.pin, title), `${text}: label over the title`).toBe(false);
+    for (const part of ["pin", "knob", "ring", "firstTick", "lastTick"] as const) {
+      expect(inside(at[part], dialogBox), `${text}: ${part} inside the dialog`).toBe(true);
+    }
+  } // The slider, its label's room included, stands 18 px below the title.
+  const { slider: box } = await sliderParts(slider);
+  expect(box.top - title.bottom).toBeCloseTo(18, 0);
 });

@@ -240,7 +240,7 @@ test("a reminder while the app is in front shows an alert whose Ok opens a fresh
   await start(app, context);
   await setReminderAMinuteAhead(app);
   await page.clock.runFor(80_000);
-  const alert = page.getByRole("dialog", { name: "Today's Velorin" });
+  const alert = page.getByRole("alertdialog", { name: "Today's Velorin" });
   await expect(alert).toBeVisible();
   await expect(alert.getByRole("heading")).toHaveText("Today's Velorin");
   await expect(alert).toContainText("Nirmeli ......");

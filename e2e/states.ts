@@ -30,7 +30,8 @@ async function close(page: Page) {
 
 /**
  * Walks through every state a user meets after the start screen: home, each dialog, the time
- * picker, the reminder menu, a message, and the feedback screen without and with its error.
+ * picker, a message, the reminder's alert while the app is in front, the reminder menu, and the
+ * feedback screen without and with its error.
  * `before` runs on the start screen, before the home screen is built.
  */
 export async function everyState(
@@ -57,9 +58,33 @@ export async function everyState(
     await close(page);
   }
 
+  await reminderStates(app, check);
+
+  await app.tab("Feedback").click();
+  const send = page.getByRole("button", { name: "Send an email" });
+  await expect(send).toBeVisible();
+  await still(send);
+  await check("feedback");
+  await send.click();
+  await expect(page.getByText("Please enter the message")).toBeVisible();
+  await check("feedback with its error");
+}
+
+/** The time picker, the message of a reminder set a minute on, its alert when it comes, the menu. */
+async function reminderStates(app: VelorinApp, check: StateCheck): Promise<void> {
+  const { page } = app;
   await app.tab("Notification").click();
   await settled(page);
   await check("time picker");
+  // The reminder a minute on, so that it comes while the app is in front.
+  const minutes = page.getByRole("slider", { name: "Minutes" });
+  const next = Number(await minutes.getAttribute("aria-valuenow")) + 1;
+  await page
+    .locator("ion-picker-column")
+    .nth(1)
+    .getByText(String(next).padStart(2, "0"), { exact: true })
+    .click();
+  await expect(minutes).toHaveAttribute("aria-valuenow", String(next));
   await page.getByRole("button", { name: "Done" }).click();
   const message = page.getByText("Notification set successfully..!!");
   await expect(message).toBeVisible();
@@ -70,17 +95,14 @@ export async function everyState(
   await page.waitForTimeout(400);
   await check("message");
 
+  await page.clock.runFor(80_000);
+  await expect(page.getByRole("alertdialog", { name: "Today's Velorin" })).toBeVisible();
+  await settled(page);
+  await check("reminder alert");
+  await close(page);
+
   await app.tab("Notification").click();
   await settled(page);
   await check("reminder menu");
   await close(page);
-
-  await app.tab("Feedback").click();
-  const send = page.getByRole("button", { name: "Send an email" });
-  await expect(send).toBeVisible();
-  await still(send);
-  await check("feedback");
-  await send.click();
-  await expect(page.getByText("Please enter the message")).toBeVisible();
-  await check("feedback with its error");
 }

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, type PhoneApp, test } from "./fixtures";
 
 const picker = (page: Page) => page.getByRole("dialog", { name: "Reminder time" });
-const alert = (page: Page) => page.getByRole("dialog", { name: "Today's Velorin" });
+const alert = (page: Page) => page.getByRole("alertdialog", { name: "Today's Velorin" });
 /** The pages on the app's top-level stack, and the apps opened inside pages. */
 const topLevel = (page: Page) => page.locator(".screen-stack").first().locator(":scope > .screen");
 const nested = (page: Page, depth: number) =>

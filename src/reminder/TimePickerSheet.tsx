@@ -60,6 +60,14 @@ export function TimePickerSheet({ picker }: { picker: TimePicker }) {
   );
 }
 
+/** A wheel's rows, "00" up to its highest value. */
+const rowsOf = (unit: Unit) =>
+  VALUES[unit].map((v) => (
+    <IonPickerColumnOption key={v} value={v}>
+      {two(v)}
+    </IonPickerColumnOption>
+  ));
+
 /**
  * One wheel, one adjustable control for assistive technology: it holds the value and its spoken
  * form, and the arrow keys (which a screen reader's up and down actions send) move it. The
@@ -69,20 +77,33 @@ export function TimePickerSheet({ picker }: { picker: TimePicker }) {
 function Wheel({ picker, unit, label }: { picker: TimePicker; unit: Unit; label: string }) {
   const [value, setValue] = useState(() => picker[unit]);
   const column = useRef<HTMLIonPickerColumnElement>(null);
-  const choose = (next: number) => setValue(picker.select(unit, next));
+  // Whether the wheel was last moved by hand (a finger, a mouse or its wheel) rather than by a key.
+  const byHand = useRef(false);
+  const takenByHand = () => {
+    byHand.current = true;
+  };
+  /** Puts the toolkit's column on the value held, at once. */
+  const showHeld = () => {
+    const el = column.current;
+    if (!el) return;
+    el.value = picker[unit];
+    void el.scrollActiveItemIntoView(false);
+  };
   const onKeyDown = (e: KeyboardEvent) => {
-    const next = keyTarget(e.key, value, WHEEL_MAX[unit]);
+    const next = keyTarget(e.key, picker[unit], WHEEL_MAX[unit]);
     if (next === undefined) return;
     e.preventDefault();
-    const held = picker.select(unit, next);
-    setValue(held);
-    // A key's step lands at once: the toolkit's smooth scroll, overtaken by the next key, could
-    // come to rest on a row it was passing and choose that one.
-    const el = column.current;
-    if (el) {
-      el.value = held;
-      void el.scrollActiveItemIntoView(false);
-    }
+    byHand.current = false;
+    setValue(picker.select(unit, next));
+    // A key's step lands at once: a smooth scroll, overtaken by the next key, would come to rest
+    // on a row it was passing.
+    showHeld();
+  };
+  const onIonChange = (next: number) => {
+    if (byHand.current) setValue(picker.select(unit, next));
+    // Not by hand: the toolkit coming to rest after a key's scroll on another row than the key's.
+    // The key's value stands, and the band goes back to it.
+    else if (next !== picker[unit]) showHeld();
   };
   return (
     <div
@@ -96,19 +117,18 @@ function Wheel({ picker, unit, label }: { picker: TimePicker; unit: Unit; label:
       aria-valuenow={value}
       aria-valuetext={spokenValue(unit, value)}
       onKeyDown={onKeyDown}
+      onPointerDown={takenByHand}
+      onTouchStart={takenByHand}
+      onWheel={takenByHand}
     >
       <IonPickerColumn
         ref={column}
         mode="ios"
         aria-hidden="true"
         value={value}
-        onIonChange={(e) => choose(Number(e.detail.value))}
+        onIonChange={(e) => onIonChange(Number(e.detail.value))}
       >
-        {VALUES[unit].map((v) => (
-          <IonPickerColumnOption key={v} value={v}>
-            {two(v)}
-          </IonPickerColumnOption>
-        ))}
+        {rowsOf(unit)}
       </IonPickerColumn>
     </div>
   );

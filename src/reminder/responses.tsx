@@ -111,7 +111,8 @@ export async function onDidReceiveLocalNotification(
         ]}
       />
     ),
-    { label: title || body || REMINDER_LABEL },
+    // An alert that asks for the user's answer, as the restore confirmation does.
+    { label: title || body || REMINDER_LABEL, role: "alertdialog" },
   );
   await dialog.closed;
   await opened;
