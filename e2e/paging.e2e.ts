@@ -117,7 +117,10 @@ test("Home and End go to the first and the last page with the spring of a swipe"
 test.describe("with reduced motion", () => {
   test.use({ reducedMotion: "reduce" });
 
-  test("no spring-back at the start, and a page turn is over within 100 ms", async ({ app, page }) => {
+  test("no spring-back at the start, and a page turn shows no frame between the two pages", async ({
+    app,
+    page,
+  }) => {
     await app.start();
     // At rest on today's page at once, today's panel raised without a lift.
     expect(await trackX(page)).toBeCloseTo(-97 * PAGE, 0);
@@ -125,25 +128,29 @@ test.describe("with reduced motion", () => {
     await expect(app.activePage).toHaveCSS("transition-duration", /^0s/);
     expect(await lastShared(page)).toMatch(/\n\n7-4-2026\nShare from Velorin App$/);
 
-    const took = await page.evaluate(
+    // Every frame drawn from the key press until the new page stands raised: a cut shows only the
+    // two ends, however slowly a busy machine draws them.
+    const frames = await page.evaluate(
       (target) =>
-        new Promise<number>((resolve) => {
+        new Promise<number[]>((resolve) => {
           const track = document.querySelector(".pager-track")!;
           const box = () => document.querySelector("section.page-box[data-date='6-4-2026']");
-          const start = performance.now();
+          const seen: number[] = [];
           document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true }));
           const check = () => {
             const x = new DOMMatrix(getComputedStyle(track).transform).m41;
+            seen.push(x);
             const raised = box()?.getAttribute("data-active") === "true";
             const margin = box() ? getComputedStyle(box()!).marginTop : "";
-            if (Math.abs(x - target) < 0.5 && raised && margin === "20px") resolve(performance.now() - start);
+            if (Math.abs(x - target) < 0.5 && raised && margin === "20px") resolve(seen);
             else requestAnimationFrame(check);
           };
           check();
         }),
       -96 * PAGE,
     );
-    expect(took).toBeLessThan(100);
+    const between = frames.filter((x) => Math.abs(x + 97 * PAGE) > 0.5 && Math.abs(x + 96 * PAGE) > 0.5);
+    expect(between).toEqual([]);
     await expect(announcement(page)).toHaveText("Monday 6 April 2026, 97 of 98");
   });
 });
