@@ -5,6 +5,7 @@ import type { SqliteDatabase, SqlRow, SqlValue } from "../src/platform/sqlite";
 import { DatabaseHelper } from "../src/readings/DatabaseHelper";
 import { literal } from "../src/testing/literalReadings";
 import { machineLoad } from "./load";
+import { PHONE_SCREEN } from "./phoneScreen";
 import { type Marks, median, observe, todaysReading } from "./startMarks";
 
 const LATENCY_MS = 5;
@@ -154,11 +155,7 @@ async function startOnce(
 ): Promise<StartRun> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...PHONE_SCREEN,
     serviceWorkers: "block",
   });
   const page = await context.newPage();

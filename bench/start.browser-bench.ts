@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, type Page, test } from "@playwright/test";
 import { machineLoad } from "./load";
+import { PHONE_SCREEN } from "./phoneScreen";
 import { type Marks, median, observe, todaysReading } from "./startMarks";
 
 /**
@@ -72,11 +73,7 @@ async function runOnce(
 ): Promise<Run> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...PHONE_SCREEN,
   });
   const page: Page = await context.newPage();
   await context.route(`**/${PLAIN}`, (route) =>

@@ -3,6 +3,7 @@ import { type Browser, type CDPSession, expect, type Page, test } from "@playwri
 import { VelorinApp } from "../e2e/fixtures";
 import { type Collection, FRAME_MARK, traceCollections } from "./gcTrace";
 import { machineLoad } from "./load";
+import { PHONE_SCREEN } from "./phoneScreen";
 import { median } from "./startMarks";
 
 interface Frame {
@@ -170,11 +171,7 @@ async function swipeThrough(
 async function runOnce(browser: Browser, baseURL: string, rate: number, url: string): Promise<Run> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...PHONE_SCREEN,
     timezoneId: "Europe/London",
     serviceWorkers: "block",
   });
