@@ -10,13 +10,13 @@ import { expect, test } from "./fixtures";
 test.use({ serviceWorkers: "allow" });
 // Storing the whole app (2.4 MB in some fifty files) takes a busy machine a while.
 test.describe.configure({ timeout: 120_000 });
+/** How long a poll waits for a worker to store (or store again) the whole app. */
+const STORING = { timeout: 60_000 };
 
 /** Waits until the app's service worker is active: the whole app is then stored. */
 const workerActive = (page: Page) =>
   expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
-      timeout: 60_000,
-    })
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), STORING)
     .toBe("activated");
 
 /** The files of the build the worker's store lacks, all but the worker's own script, which the browser keeps itself. */
@@ -126,7 +126,7 @@ test("the store cleared while the app is open is filled again at the next start,
   });
   await app.restart();
   // Every file of the build is back, also those this start did not ask for.
-  await expect.poll(async () => missingFromStore(page)).toEqual([]);
+  await expect.poll(async () => missingFromStore(page), STORING).toEqual([]);
   await context.setOffline(true);
   await app.restart();
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
@@ -314,7 +314,10 @@ test.describe("a second build published over the first", () => {
     expect(await runningBuild(page)).toBe("first");
     // The new build is stored beside the running one and waits.
     await expect
-      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .poll(
+        () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+        STORING,
+      )
       .toBe(true);
     await page.reload();
     expect(await runningBuild(page)).toBe("first");
