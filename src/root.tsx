@@ -16,6 +16,10 @@ import { applyTheme } from "./ui/theme";
 export function mountApp(services: Services, started: _SplashScreen): void {
   applyTheme(document.documentElement.style);
   const dbHelper = DatabaseHelper.instance(services);
+  // Today's list is copied, opened and read while the picture shows: on a phone that is seven
+  // bridge round trips the home screen no longer waits for after the timer.
+  const today = services.clock.now();
+  dbHelper.askAhead(today.getDate(), today.getMonth() + 1);
   services.textSize.follow();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");

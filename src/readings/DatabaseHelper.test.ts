@@ -90,6 +90,32 @@ describe("the stored copy", () => {
     expect(statements).toHaveLength(3);
   });
 
+  it("hands a day asked ahead to its first request, a failure included, then asks afresh", async () => {
+    const { helper, platform } = await helperOver(series(3));
+    const load = platform.assets.load;
+    let loads = 0;
+    platform.assets.load = async () => {
+      loads++;
+      throw new Error("asset missing");
+    };
+    helper.askAhead(3, 1);
+    helper.askAhead(3, 1);
+    await expect.poll(() => loads).toBe(1);
+    platform.assets.load = load;
+    // Another day is no taker; the failure waits for the first request of its own day.
+    expect((await helper.getDesc(2, 1))?.length).toBe(2);
+    await expect(helper.getDesc(3, 1)).rejects.toThrow("asset missing");
+    expect((await helper.getDesc(3, 1))?.length).toBe(3);
+    expect(loads).toBe(1);
+
+    const ahead = await helperOver(series(2));
+    ahead.helper.askAhead(2, 1);
+    await expect.poll(() => ahead.platform.calls.filter((c) => c.startsWith("open")).length).toBe(1);
+    const calls = ahead.platform.calls.length;
+    expect((await ahead.helper.getDesc(2, 1))?.length).toBe(2);
+    expect(ahead.platform.calls).toHaveLength(calls);
+  });
+
   describe("where the engine opens databases from memory", () => {
     async function openingImages(rows: readonly QuoteRow[]) {
       const made = await helperOver(rows);

@@ -88,6 +88,8 @@ export class DatabaseHelper {
   private _opening: Promise<SqliteDatabase> | undefined;
   /** The day's requests in flight: the database is read-only, so one asked again meanwhile shares the answer. */
   private readonly _asked = new Map<string, Promise<Model[] | null>>();
+  /** Answers asked for before anyone wanted them, each kept for the first request of its day. */
+  private readonly _ahead = new Map<string, Promise<Model[] | null>>();
 
   constructor(private readonly platform: ReadingsPlatform) {}
 
@@ -163,6 +165,11 @@ export class DatabaseHelper {
    */
   getDesc(date: number, month: number): Promise<Model[] | null> {
     const key = `${date}/${month}`;
+    const ahead = this._ahead.get(key);
+    if (ahead) {
+      this._ahead.delete(key);
+      return ahead;
+    }
     let asked = this._asked.get(key);
     if (!asked) {
       asked = this.queryDay(date, month).then(
@@ -180,6 +187,19 @@ export class DatabaseHelper {
       asked.then(done, done);
     }
     return asked;
+  }
+
+  /**
+   * Asks for a day's list before it is wanted, while the start picture shows: the copy, the open
+   * and the query go on meanwhile, and the first request for that day takes the answer as its
+   * own, a failure included, so that a failing path is tried as often as ever.
+   */
+  askAhead(date: number, month: number): void {
+    const key = `${date}/${month}`;
+    if (this._ahead.has(key)) return;
+    const answer = this.getDesc(date, month);
+    answer.catch(() => {});
+    this._ahead.set(key, answer);
   }
 
   private async queryDay(date: number, month: number): Promise<Model[] | null> {
