@@ -53,7 +53,7 @@ test("the start picture for two seconds, then today's reading raised and ready t
   await expect(app.splash).toHaveCount(0);
 });
 
-test("beneath the start picture the home screen is rehearsed unseen: nothing stays, no reading is asked for", async ({
+test("beneath the start picture the home screen is rehearsed unseen and today's readings fetched once, for the home screen", async ({
   app,
   page,
 }) => {
@@ -64,8 +64,10 @@ test("beneath the start picture the home screen is rehearsed unseen: nothing sta
   await page.clock.runFor(1999);
   await expect(app.splash).toBeVisible();
   await expect(page.locator(".home, .pager, section.page-box")).toHaveCount(0);
-  expect(asked).toEqual([]);
+  // Asked for ahead, while the picture shows; the rehearsal asks for nothing.
+  await expect.poll(() => asked.length).toBe(1);
   await app.passSplash();
+  await expect(app.activePage).toBeVisible();
   expect(asked).toHaveLength(1);
 });
 

@@ -216,6 +216,8 @@ test("Android asks again for the permission after one refusal, which leaves it t
   await app.tab("Notification").click();
   await picker(app.page).getByRole("button", { name: "Done" }).click();
   await expect(app.page.getByText("Notifications are turned off for Velorin")).toBeVisible();
+  // The refused sheet slides away first; a quick tap meanwhile would find two of them.
+  await expect(picker(app.page)).toHaveCount(0);
   expect(phone.notifications.permission).toBe("prompt-with-rationale");
   phone.notifications.permissionAnswer = "granted";
   await setReminder(app);
