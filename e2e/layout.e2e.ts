@@ -118,6 +118,7 @@ test.describe("a 1,280 px wide window", () => {
 
     await app.tab("Feedback").click();
     await expect(page.getByRole("heading", { name: "Feedback" })).toBeVisible();
-    expect(await across(".feedback")).toEqual(column);
+    // The screen slides in from the side: it is measured once it has come to its place.
+    await expect.poll(() => across(".feedback")).toEqual(column);
   });
 });
