@@ -4,7 +4,7 @@ import {
   refreshCircleOutline,
   shareSocial,
 } from "ionicons/icons";
-import { IconSetPicture, pictureOf } from "../ui/iconSet";
+import { type IconPicture, IconSetPicture, pictureOf } from "../ui/iconSet";
 
 const svg = { width: 24, height: 24, viewBox: "0 0 24 24" } as const;
 
@@ -31,13 +31,16 @@ export function FontSizeIcon() {
   );
 }
 
-// The icon set's pictures, drawn inline: they are on screen in the home screen's first drawing.
-// They are read as this code loads, beneath the start picture.
-const BELL = pictureOf(notificationsOutline);
-const RESTORE = pictureOf(refreshCircleOutline);
-const FEEDBACK = pictureOf(chatboxEllipsesOutline);
-const SHARE = pictureOf(shareSocial);
-export const BellIcon = () => <IconSetPicture picture={BELL} />;
-export const RestoreIcon = () => <IconSetPicture picture={RESTORE} />;
-export const FeedbackIcon = () => <IconSetPicture picture={FEEDBACK} />;
-export const ShareIcon = () => <IconSetPicture picture={SHARE} />;
+/** A picture of the icon set drawn inline, read on its first drawing and kept. */
+function iconOf(dataUrl: string) {
+  let picture: IconPicture | undefined;
+  return () => {
+    picture ??= pictureOf(dataUrl);
+    return <IconSetPicture picture={picture} />;
+  };
+}
+
+export const BellIcon = iconOf(notificationsOutline);
+export const RestoreIcon = iconOf(refreshCircleOutline);
+export const FeedbackIcon = iconOf(chatboxEllipsesOutline);
+export const ShareIcon = iconOf(shareSocial);

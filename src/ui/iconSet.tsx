@@ -20,8 +20,8 @@ export function IconSetPicture({ picture }: { picture: IconPicture }) {
 }
 
 /**
- * Reads a picture of the set once, ahead of its first drawing. The set's pictures are flat lists
- * of shapes whose attributes are quoted with single quotes.
+ * Reads a picture of the set into shapes to draw. The set's pictures are flat lists of shapes
+ * whose attributes are quoted with single quotes.
  */
 export function pictureOf(dataUrl: string): IconPicture {
   const svg = dataUrl.slice(dataUrl.indexOf(",") + 1);
