@@ -339,9 +339,8 @@ export function rehearseHomeDrawing(): void {
 }
 
 /**
- * What a holder that is never attached reads: the clock, once, for its day. Its first drawing,
- * which asks for the readings, and its start, which loads the preferences and sets up the
- * reminders, never run.
+ * What a holder that is never attached reads: the clock, once, for its day. Its start, which asks
+ * for the readings, loads the preferences and sets up the reminders, never runs.
  */
 const REHEARSAL_SERVICES = {
   dbHelper: { getDesc: () => Promise.resolve(null) },

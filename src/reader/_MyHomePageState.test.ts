@@ -46,21 +46,13 @@ beforeEach(() => resetPreferenceGlobalsForTests());
 afterEach(() => resetPreferenceGlobalsForTests());
 
 describe("the day's list", () => {
-  it("takes today from one reading of the clock and asks for that day on the first drawing", async () => {
+  it("takes today from one reading of the clock and asks for that day as it appears", async () => {
     const { state, readings, clock } = home();
     clock.advance(2000); // past midnight: the screen keeps the day it was created on
     state.attach();
     expect([state.date, state.month, state.year]).toEqual([7, 4, 2021]);
     expect(readings.requests.map((r) => [r.date, r.month])).toEqual([[7, 4]]);
     expect(state.hasList).toBe(false);
-  });
-
-  it("asks as its first drawing begins, and not again when the view appears", () => {
-    const { state, readings } = home();
-    state.firstDrawing();
-    expect(readings.requests).toHaveLength(1);
-    state.attach();
-    expect(readings.requests).toHaveLength(1);
   });
 
   it("asks again by itself after a failure, with nothing redrawn, and keeps the list once it came", async () => {

@@ -96,15 +96,6 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     );
   }
 
-  /**
-   * The first drawing asks for the day's list as it begins, so that the copy and the opening of
-   * the database go on while the screen is built. A drawing that React throws away and starts
-   * again asks twice; the readings store answers both with the one request in flight.
-   */
-  override firstDrawing(): void {
-    this.todays.start();
-  }
-
   override initState(): void {
     void this.get_font().catch(() => {});
     setUpNotifications(this);

@@ -19,13 +19,6 @@ export abstract class State {
   /** Runs after each state update, before the views redraw. */
   protected didUpdate(): void {}
 
-  /**
-   * Called as the view's first drawing begins, before anything of it is on screen: work that the
-   * drawing starts and that may run while it is built. It runs inside a render, which React may
-   * throw away and start again with a new holder, so what it starts must be harmless twice.
-   */
-  firstDrawing(): void {}
-
   /** Called once when the view first appears. */
   initState(): void {}
 
