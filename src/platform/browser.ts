@@ -16,14 +16,10 @@ import { browserTextSize } from "./textSize/web";
 
 /** The browser adapters over the page's own APIs. */
 export function browserServices(): Services {
-  // The engine is code, not data: fetch it, compile it and run it on a scratch database while
-  // the picture shows, in its own worker. The private file system's first answer is slow too,
-  // so ask for it now; nothing is copied yet.
   const engine = engineInWorker(
     () => new Worker(new URL("./sqlite/engineWorker.ts", import.meta.url), { type: "module" }),
   );
-  // Buys today's reading after the timer: 311 against 1147 ms at 1x without it (start bench).
-  void engine.warmUp().catch(() => {});
+  // The private file system's first answer is slow, so ask for it now; nothing is copied yet.
   void webFiles.prepare();
   const clock = webClockOver(globalTimers);
   registerOfflineWorker();

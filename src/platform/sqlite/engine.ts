@@ -49,40 +49,6 @@ export function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
-let warm: Promise<void> | undefined;
-
-/**
- * Compiles the engine and takes a scratch database in memory through the steps of a real open
- * and query (image, read-only open, a bound JSON statement), so the first real ones run warm.
- */
-export function warmUpEngine(): Promise<void> {
-  warm ??= loadEngine().then((sqlite3) => {
-    const scratch = new sqlite3.oo1.DB(":memory:");
-    let image: Uint8Array;
-    try {
-      scratch.exec("CREATE TABLE t (n INTEGER, s TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
-      image = sqlite3.capi.sqlite3_js_db_export(scratch);
-    } finally {
-      scratch.close();
-    }
-    const db = deserializeReadOnly(sqlite3, image);
-    try {
-      db.selectObjects(
-        "SELECT json_group_array(json_array(typeof(n) NOT IN ('integer', 'null'), n, " +
-          "CASE WHEN typeof(s) = 'blob' THEN NULL ELSE s END) ORDER BY n, rowid DESC) AS list " +
-          "FROM t WHERE n BETWEEN 1 AND ?1",
-        [2],
-      );
-    } finally {
-      db.close();
-    }
-  });
-  warm.catch(() => {
-    warm = undefined;
-  });
-  return warm;
-}
-
 /** Opens a database image in memory, read-only, so a write fails in the engine itself. */
 export async function openImageReadOnly(bytes: Uint8Array): Promise<SqliteDatabase> {
   const db = deserializeReadOnly(await loadEngine(), bytes);

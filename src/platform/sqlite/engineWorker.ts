@@ -1,4 +1,4 @@
-import { openImageReadOnly, warmUpEngine } from "./engine";
+import { openImageReadOnly } from "./engine";
 import type { SqliteDatabase } from "./index";
 import type { EngineReply, EngineRequest } from "./workerEngine";
 
@@ -13,8 +13,6 @@ let nextHandle = 1;
 
 async function answer(request: EngineRequest): Promise<unknown> {
   switch (request.kind) {
-    case "warm":
-      return warmUpEngine();
     case "open": {
       const db = await openImageReadOnly(request.bytes);
       const handle = nextHandle++;

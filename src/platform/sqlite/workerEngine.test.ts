@@ -38,10 +38,9 @@ const ROWS = [
 ] as const;
 
 describe("the engine in its own worker", () => {
-  it("warms up, opens an image read-only and answers queries as the engine on the page does", async () => {
+  it("opens an image read-only and answers queries as the engine on the page does", async () => {
     const worker = await inProcessWorker();
     const engine = engineInWorker(() => worker as unknown as Worker);
-    await engine.warmUp();
     const db = await engine.openImageReadOnly(await quoteDatabase(ROWS));
     expect(await db.select("SELECT count, lan_uni FROM quote WHERE date = ?", [8])).toEqual([
       { count: 2, lan_uni: "second" },

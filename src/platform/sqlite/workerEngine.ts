@@ -1,21 +1,19 @@
-import { openImageReadOnly, warmUpEngine } from "./engine";
+import { openImageReadOnly } from "./engine";
 import type { SqliteDatabase, SqlRow, SqlValue } from "./index";
 
-/** The engine's work on database images in memory: its warm-up, an open and the queries. */
+/** The engine's work on database images in memory: an open and the queries. */
 export interface ImageEngine {
-  warmUp(): Promise<void>;
   openImageReadOnly(bytes: Uint8Array): Promise<SqliteDatabase>;
 }
 
 export type EngineRequest =
-  | { kind: "warm" }
   | { kind: "open"; bytes: Uint8Array }
   | { kind: "select"; db: number; sql: string; args: readonly SqlValue[] };
 
 export type EngineReply = { id: number } & ({ ok: true; value: unknown } | { ok: false; message: string });
 
 /** The engine on the page's own thread, where no worker can be had. */
-export const engineOnPage: ImageEngine = { warmUp: warmUpEngine, openImageReadOnly };
+export const engineOnPage: ImageEngine = { openImageReadOnly };
 
 /**
  * The engine in a worker of its own: its start-up (most of a second on a slow phone) and its
@@ -65,10 +63,6 @@ export function engineInWorker(start: () => Worker): ImageEngine {
     });
 
   return {
-    async warmUp() {
-      if (broken) return engineOnPage.warmUp();
-      await call({ kind: "warm" });
-    },
     async openImageReadOnly(bytes) {
       if (broken) return engineOnPage.openImageReadOnly(bytes);
       const db = (await call({ kind: "open", bytes })) as number;
