@@ -16,11 +16,10 @@ import { browserTextSize } from "./textSize/web";
 
 /** The browser adapters over the page's own APIs. */
 export function browserServices(): Services {
+  // The engine runs in its own worker, off the page's thread.
   const engine = engineInWorker(
     () => new Worker(new URL("./sqlite/engineWorker.ts", import.meta.url), { type: "module" }),
   );
-  // The private file system's first answer is slow, so ask for it now; nothing is copied yet.
-  void webFiles.prepare();
   const clock = webClockOver(globalTimers);
   registerOfflineWorker();
   return {

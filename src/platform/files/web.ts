@@ -6,11 +6,6 @@ import type { FilesService } from "./index";
  */
 type Backing = { kind: "opfs"; root: FileSystemDirectoryHandle } | { kind: "memory" };
 
-export interface WebFiles extends FilesService {
-  /** Finds out where files live; the first look at the private file system is slow, so it can start early. */
-  prepare(): Promise<void>;
-}
-
 function split(path: string): { dirs: string[]; name: string } {
   const parts = path.split("/").filter(Boolean);
   const name = parts.pop();
@@ -91,7 +86,7 @@ function memoryFiles(): FilesService {
 export function webFilesOver(
   privateRoot: () => Promise<FileSystemDirectoryHandle | undefined>,
   locks: FileLocks = browserLocks(),
-): WebFiles {
+): FilesService {
   const memory = memoryFiles();
   const inHand = new Map<string, Uint8Array>();
   // Paths whose latest write the private file system refused: they live in memory.
@@ -105,9 +100,6 @@ export function webFilesOver(
     return backing;
   };
   return {
-    async prepare() {
-      await pick();
-    },
     async createDirectory(path) {
       const b = await pick();
       if (b.kind === "memory") return memory.createDirectory(path);
@@ -159,4 +151,4 @@ async function originPrivateRoot(): Promise<FileSystemDirectoryHandle | undefine
   return canWrite ? await navigator.storage?.getDirectory?.() : undefined;
 }
 
-export const webFiles: WebFiles = webFilesOver(originPrivateRoot);
+export const webFiles: FilesService = webFilesOver(originPrivateRoot);
