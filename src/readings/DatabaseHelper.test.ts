@@ -4,7 +4,6 @@ import { join } from "node:path";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadEngine, openImageReadOnly } from "../platform/sqlite/engine";
-import { deferred } from "../testing/fakes";
 import { literal } from "../testing/literalReadings";
 import { type QuoteRow, quoteDatabase, series, writeQuoteAsset } from "../testing/quoteFixtures";
 import { nodeReadingsPlatform } from "../testing/readingsPlatform";
@@ -127,25 +126,16 @@ describe("the stored copy", () => {
       return made;
     }
 
-    it("opens the bytes in hand while they are copied, and the copy ends identical", async () => {
+    it("opens the bytes in hand once they are copied, without reading the copy back", async () => {
       const { helper, platform } = await openingImages(series(3));
-      const write = platform.files.writeAndFlush;
-      const copying = deferred();
-      platform.files.writeAndFlush = async (path, bytes) => {
-        await copying.promise;
-        return write(path, bytes);
-      };
       expect((await helper.getDesc(3, 1))?.map((m) => m.des)).toEqual([
         "Reading 1",
         "Reading 2",
         "Reading 3",
       ]);
       expect(platform.calls).not.toContainEqual(expect.stringMatching(/^open \//));
-      copying.resolve();
       const copy = join(root, "data", "databases", "quote_db");
-      await expect
-        .poll(() => readFile(copy).catch(() => null))
-        .toEqual(await readFile(join(root, "bundle", "assets", "quote_db")));
+      expect(await readFile(copy)).toEqual(await readFile(join(root, "bundle", "assets", "quote_db")));
     });
 
     it("answers from memory where the copy fails, and fails where the bytes are no database", async () => {

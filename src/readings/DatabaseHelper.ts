@@ -124,10 +124,10 @@ export class DatabaseHelper {
   /**
    * Copies the bundled database over the stored copy, then opens the copy read-only. The bundled
    * file is fetched while the folder is found and made. Where the engine opens databases from
-   * memory, it opens the bytes in hand while they are copied: the copy ends identical to them, and
-   * one that the storage refuses leaves them open from memory, as they are. Elsewhere a copy that
-   * fails (a full disk) leaves the last one whole, and where that one is of this very bundle it
-   * is opened.
+   * memory, it opens the bytes in hand once they are copied, rather than reading the copy back:
+   * the copy is identical to them, and one that the storage refuses leaves them open from memory,
+   * as they are. Elsewhere a copy that fails (a full disk) leaves the last one whole, and where
+   * that one is of this very bundle it is opened.
    */
   async initDb(): Promise<SqliteDatabase> {
     const { sqlite, assets, files } = this.platform;
@@ -141,7 +141,7 @@ export class DatabaseHelper {
     const bytes = await loading;
     const copied = folder.then(() => files.writeAndFlush(path, bytes));
     if (sqlite.openImageReadOnly) {
-      copied.catch(() => {});
+      await copied.catch(() => {});
       return sqlite.openImageReadOnly(bytes);
     }
     await copied.catch(async (error: unknown) => {

@@ -13,7 +13,7 @@ export interface SqliteService {
   openReadOnly(path: string): Promise<SqliteDatabase>;
   /**
    * Where databases are opened from memory (the browser): opens these bytes read-only as they
-   * are, so a copy of them can be opened while it is still being written.
+   * are, so a copy just written from them need not be read back.
    */
   openImageReadOnly?(bytes: Uint8Array): Promise<SqliteDatabase>;
 }
