@@ -1,12 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { FeedbackView } from "../feedback/openFeedback";
@@ -89,22 +81,11 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
   );
 }
 
-/**
- * The body's spinner, which fades in only if the readings take longer than the screen's slide-in.
- * Its ring stands still until the fade begins: the ring's motion is drawn on the page's own
- * thread, frame by frame, and would take that thread from the arriving readings while it cannot
- * be seen.
- */
+/** The body's spinner, which fades in only if the readings take longer than the screen's slide-in. */
 function Spinner() {
-  const [spinning, setSpinning] = useState(false);
   return (
-    <div
-      className="home-spinner"
-      onAnimationStart={(e) => {
-        if (e.target === e.currentTarget) setSpinning(true);
-      }}
-    >
-      <ion-spinner name="circular" color="primary" aria-label="Loading readings" paused={!spinning} />
+    <div className="home-spinner">
+      <ion-spinner name="circular" color="primary" aria-label="Loading readings" />
     </div>
   );
 }
