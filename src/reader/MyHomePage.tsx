@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { FeedbackView } from "../feedback/openFeedback";
@@ -59,7 +59,6 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
       }),
   );
   const pages = pageCount(state.readings);
-  const body = useRef<HTMLElement>(null);
   useEffect(() => {
     if (state.hasList) whenIdle(fetchOnDemandViews);
   }, [state.hasList]);
@@ -67,9 +66,9 @@ export function MyHomePage({ dbHelper, freshApp }: { dbHelper: Readings; freshAp
   return (
     <div className="ion-page home">
       <TitleBar state={state} />
-      <main ref={body} className="home-body">
+      <main className="home-body">
         {state.hasList ? (
-          <Reader state={state} pages={pages} body={body} />
+          <Reader state={state} pages={pages} />
         ) : state.readingsFailed ? (
           <ReadingsFailed state={state} />
         ) : (
@@ -208,16 +207,7 @@ const ReaderPage = memo(function ReaderPage({
   ) : null;
 });
 
-/** `body`: the home screen's body, which the paged view fills edge to edge once it is there. */
-function Reader({
-  state,
-  pages,
-  body,
-}: {
-  state: _MyHomePageState;
-  pages: number;
-  body?: RefObject<HTMLElement | null>;
-}) {
+function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
   useEffect(quietLookMoves, []);
   // Made anew on each redraw of the home screen, which is what changes the colour and size.
   const itemBuilder = (i: number) => (
@@ -237,8 +227,6 @@ function Reader({
         <PagedView
           itemCount={pages}
           initialPage={pages}
-          // The body has been laid out with the spinner in it: its width is at hand.
-          knownWidth={() => body?.current?.clientWidth ?? 0}
           viewportFraction={VIEWPORT_FRACTION}
           itemBuilder={itemBuilder}
           onPagePosition={(nearest) => state.onPagePosition(nearest)}

@@ -32,12 +32,6 @@ export interface PagedViewProps {
   itemCount: number;
   /** Where the view stands when it first appears; may lie beyond the last page. */
   initialPage: number;
-  /**
-   * The view's width as its holder knows it before the view is laid out, read once as it first
-   * appears (0 where unknown): the first drawing then holds the pages, with no layout of its own
-   * to measure the view first.
-   */
-  knownWidth?: () => number;
   viewportFraction: number;
   itemBuilder: (index: number) => ReactNode;
   /** Called when the nearest page of the view's own movement differs from the last one reported. */
@@ -63,7 +57,7 @@ export function PagedView(props: PagedViewProps) {
   const { itemCount, viewportFraction, itemBuilder, label, pageName, initialPage } = props;
   const last = itemCount - 1;
   const frame = useRef<HTMLElement>(null);
-  const width = useMeasuredWidth(frame, props.knownWidth);
+  const width = useMeasuredWidth(frame);
   const pageWidth = width * viewportFraction;
   const callbacks = useRef(props);
   callbacks.current = props;
@@ -253,19 +247,18 @@ function springTo(
   );
 }
 
-/** The view's width; a width known ahead is taken as it is, and the observer corrects it. */
-function useMeasuredWidth(frame: RefObject<HTMLElement | null>, known?: () => number): number {
-  const [width, setWidth] = useState(() => known?.() ?? 0);
-  const [knownAhead] = useState(width > 0);
+/** The view's width, measured once it is laid out and whenever it changes. */
+function useMeasuredWidth(frame: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     const measure = () => setWidth(el.clientWidth);
-    if (!knownAhead) measure();
+    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [frame, knownAhead]);
+  }, [frame]);
   return width;
 }
 
