@@ -9,6 +9,9 @@ import type { _SplashScreen } from "./_SplashScreen";
 import { Splash } from "./Splash";
 
 // The home screen's code and the toolkit's set-up are fetched while the start picture shows.
+// Today's reading after the start screen's timer, at 1x / 4x CPU (start bench): 24 / 76 ms, against
+// 39 / 124 ms with the toolkit set up as the home screen first draws, and 40 / 152 ms without the
+// rehearsal.
 const Home = new Deferred(() =>
   Promise.all([import("../ui/ionic"), import("../reader/MyHomePage")]).then(([toolkit, home]) => {
     toolkit.setUpToolkit();
