@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, steadyBox, test } from "./fixtures";
 
 const LABELS = ["Font Color", "Font Size", "Notification", "Restore Setting", "Feedback"];
 
@@ -109,10 +109,11 @@ test.describe("a 1,280 px wide window", () => {
     await app.passSplash();
     for (const part of [".home", "ion-toolbar", ".bottom-bar", ".pager"])
       expect(await across(part), part).toEqual(column);
-    const slot = (await app.activePage.locator("xpath=..").boundingBox())!;
+    // Measured at rest: the view springs back onto today's page and the page takes on its look.
+    const slot = await steadyBox(app.activePage.locator("xpath=.."));
     expect(slot.width).toBeCloseTo(600 * 0.88, 0);
     expect(slot.x).toBeCloseTo(340 + 600 * 0.06, 0);
-    const panel = (await app.activePage.boundingBox())!;
+    const panel = await steadyBox(app.activePage);
     expect(panel.x - slot.x).toBeCloseTo(10, 0);
     expect(panel.width).toBeCloseTo(slot.width - 20, 0);
 
