@@ -19,7 +19,7 @@ export function mountApp(services: Services, started: _SplashScreen): void {
   // Today's list is copied, opened and read while the picture shows: on a phone that is seven
   // bridge round trips the home screen no longer waits for after the timer. Today's reading after
   // the timer at 1x / 4x CPU: 24 / 76 ms against 38 / 105 ms asked for by the home screen (start
-  // bench); on the simulated phone 23 / 82 ms against 85 / 166 ms (phone bench).
+  // bench); on the simulated phone 25 / 76 ms against 83 / 171 ms (phone bench).
   const today = services.clock.now();
   dbHelper.askAhead(today.getDate(), today.getMonth() + 1);
   services.textSize.follow();
