@@ -22,6 +22,8 @@ const PLAIN = "bench-plain-page.html";
  * (say, ones made without a trick, for its figure) in place of the plain page, all in turn.
  */
 const OTHERS = process.env.BENCH_AGAINST?.split(",") ?? ["plain"];
+/** BENCH_NETWORK=latency,kbit/s loads every file over a network that slow (say 150,1600), cache cold. */
+const NETWORK = process.env.BENCH_NETWORK?.split(",").map(Number);
 const urlOf = (name: string) => (name === "plain" ? PLAIN : `${name}/`);
 
 /** The plain page: the picture stretched to the screen, then after 2,000 ms the reading. */
@@ -87,6 +89,16 @@ async function runOnce(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  if (NETWORK) {
+    const [latency = 0, kbits = 0] = NETWORK;
+    const throughput = (kbits * 1000) / 8;
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency,
+      downloadThroughput: throughput,
+      uploadThroughput: throughput,
+    });
+  }
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __marks: Marks }).__marks.reading !== undefined,
@@ -139,7 +151,8 @@ test("start against a plain page", async ({ browser, baseURL }) => {
   const ms = (v: number) => (Number.isNaN(v) ? "n/a" : `${v.toFixed(0)} ms`);
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   const check = (ok: boolean) => (ok ? "met" : "NOT MET");
-  const lines = [`Start, medians of ${RUNS} runs each (times from navigation); ${load()}`];
+  const network = NETWORK ? `, over ${NETWORK[0]} ms and ${NETWORK[1]} kbit/s` : "";
+  const lines = [`Start, medians of ${RUNS} runs each (times from navigation${network}); ${load()}`];
   for (const [rate, [index, otherName]] of RATES.flatMap((r) => OTHERS.map((o, i) => [r, [i, o]] as const))) {
     const { app, others } = figures[rate] as { app: Run[]; others: Run[][] };
     const plain = others[index] as Run[];
