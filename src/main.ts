@@ -1,4 +1,4 @@
-import { _SplashScreen } from "./app/_SplashScreen";
+import { _SplashScreen, SPLASH_PICTURE } from "./app/_SplashScreen";
 import { clockOver, globalTimers } from "./platform/clock/timers";
 
 // The start screen needs only a clock, so it starts here, its two seconds counted from now, while
@@ -6,6 +6,42 @@ import { clockOver, globalTimers } from "./platform/clock/timers";
 const started = new _SplashScreen(clockOver(globalTimers));
 started.attach();
 
-void Promise.all([import("./root"), import("./platform").then((platform) => platform.loadServices())]).then(
-  ([root, loaded]) => root.mountApp(loaded, started),
-);
+/** The page's own start picture, as index.html names it for the browser's paint timing. */
+const PICTURE_TIMING = "start-picture";
+
+/**
+ * Settles once the page has drawn its start picture: the picture comes first on the network and
+ * on the screen, and the app's code after it. Where the browser reports no paint times, the
+ * picture's decoding and a frame stand in; a picture that cannot load holds nothing up for long.
+ */
+function pictureDrawn(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    setTimeout(done, 1000);
+    if (PerformanceObserver.supportedEntryTypes?.includes("element")) {
+      observer = new PerformanceObserver((list) => {
+        if (
+          list
+            .getEntries()
+            .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === PICTURE_TIMING)
+        )
+          done();
+      });
+      observer.observe({ type: "element", buffered: true });
+      return;
+    }
+    const picture = new Image();
+    picture.src = SPLASH_PICTURE;
+    const frame = () => requestAnimationFrame(() => setTimeout(done));
+    picture.decode().then(frame, frame);
+  });
+}
+
+const services = import("./platform").then((platform) => platform.loadServices());
+void pictureDrawn()
+  .then(() => Promise.all([import("./root"), services]))
+  .then(([root, loaded]) => root.mountApp(loaded, started));
