@@ -23,8 +23,6 @@ export const PAGE_SPRING = { type: "spring", stiffness: 260, damping: 30, restDe
 const FLING_VELOCITY = 400;
 /** Pages built on either side of the nearest one. */
 const BUILT_AROUND = 2;
-/** How long (ms) frames are held after the view last moved: a page's look moves for 500 ms. */
-const HOLD_AFTER_MOVE = 600;
 /** Keys that turn the page: one day back or on, the first day, the last. */
 const PAGE_KEYS = new Set(["ArrowLeft", "ArrowRight", "Home", "End"]);
 
@@ -129,17 +127,11 @@ function useTrackTransform(x: MotionValue<number>): (el: HTMLDivElement | null) 
   return useCallback(
     (el: HTMLDivElement | null) => {
       if (!el) return () => {};
-      const frames = holdFrames();
       const place = (value: number) => {
         el.style.transform = `translateX(${value}px)`;
-        frames.holdFor(HOLD_AFTER_MOVE);
       };
       place(x.get());
-      const unsubscribe = x.on("change", place);
-      return () => {
-        unsubscribe();
-        frames.release();
-      };
+      return x.on("change", place);
     },
     [x],
   );
@@ -537,31 +529,6 @@ function slotsAround(center: number, last: number, reach = BUILT_AROUND): [numbe
   for (let i = Math.max(0, center - reach); i <= Math.min(last, center + reach); i++)
     built.push([i % SLOTS, i]);
   return built.sort((a, b) => a[0] - b[0]);
-}
-
-/**
- * Keeps a frame callback pending until a while after the last request. Between frames with none
- * pending, Chromium lets the clock of CSS transitions run on, so every style read in a task of
- * its own (one comes with each touch or mouse move) restyles and lays out the moving looks at a
- * time of its own, on top of the frame's own restyle; with one pending, the clock keeps the
- * frame's time and such a read finds nothing to do.
- */
-function holdFrames(): { holdFor(ms: number): void; release(): void } {
-  let until = 0;
-  let frameId = 0;
-  const tick = (now: number) => {
-    frameId = now < until ? requestAnimationFrame(tick) : 0;
-  };
-  return {
-    holdFor(ms) {
-      until = Math.max(until, performance.now() + ms);
-      if (frameId === 0) frameId = requestAnimationFrame(tick);
-    },
-    release() {
-      cancelAnimationFrame(frameId);
-      frameId = 0;
-    },
-  };
 }
 
 /**
