@@ -22,7 +22,7 @@ import {
 import { useFittedLabels, useLongPressLabel } from "./barLabels";
 import { BellIcon, FeedbackIcon, FontColorIcon, FontSizeIcon, RestoreIcon, ShareIcon } from "./icons";
 import { PagedView } from "./PagedView";
-import { PagePanel, quietLookMoves } from "./PagePanel";
+import { PagePanel } from "./PagePanel";
 import { PageTransformer } from "./PageTransformer";
 import { pageCount } from "./shareText";
 import { spokenDate } from "./spokenDate";
@@ -208,7 +208,6 @@ const ReaderPage = memo(function ReaderPage({
 });
 
 function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
-  useEffect(quietLookMoves, []);
   // Made anew on each redraw of the home screen, which is what changes the colour and size.
   const itemBuilder = (i: number) => (
     <ReaderPage

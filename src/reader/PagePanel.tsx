@@ -9,23 +9,6 @@ import { spokenDate } from "./spokenDate";
 /** The toolkit's text size, for pages drawn before the stored one is known. */
 const DEFAULT_TEXT_SIZE = 14;
 
-const LOOK_EVENTS = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
-
-/**
- * Keeps the events of the pages' look moves (three for each of the four moves of a page change)
- * from React's root listener, which handles every one of them in a frame of the move and calls
- * no handler: none of the pages has one. Returns the undoing.
- */
-export function quietLookMoves(): () => void {
-  const stop = (e: Event) => {
-    if (e.target instanceof Element && e.target.classList.contains("page-box")) e.stopPropagation();
-  };
-  for (const type of LOOK_EVENTS) window.addEventListener(type, stop, true);
-  return () => {
-    for (const type of LOOK_EVENTS) window.removeEventListener(type, stop, true);
-  };
-}
-
 /**
  * One reading on a cream panel. The outer box carries the active or inactive margin and shadow;
  * CSS moves between them over 500 ms from wherever the box stands. Whether assistive technology
