@@ -48,8 +48,7 @@ export interface PagedViewProps {
 /**
  * A horizontal, snapping, bouncing pager. The track moves with a motion value written straight
  * to its transform, and the drag reads no layout, so a drag frame renders nothing. A change of
- * the nearest page goes to the page listener at once, and only the pages' looks follow it; the
- * page that enters the built ones is built when the view comes to rest.
+ * the nearest page goes to the page listener at once, and the pages built follow it.
  */
 export function PagedView(props: PagedViewProps) {
   const { itemCount, viewportFraction, itemBuilder, label, pageName, initialPage } = props;
@@ -61,7 +60,7 @@ export function PagedView(props: PagedViewProps) {
   callbacks.current = props;
   const [pager, announced, resting] = usePager({ pageWidth, last, width });
   const trackRef = useTrackTransform(pager.x);
-  const center = useNearestPage(pager, callbacks, last, resting);
+  const center = useNearestPage(pager, callbacks, last);
   const built = useBuiltSlots(pager, center, last, initialPage, pageWidth > 0);
   usePlacement(pager, callbacks, pageWidth, initialPage);
   usePageKeys(frame, pager);
@@ -273,21 +272,10 @@ function subscribeReducedMotion(onChange: () => void): () => void {
 
 /**
  * Follows the view's offset: the page listener hears every change of the nearest page, and the
- * page the pages are built around is returned. That page moves when the view comes to rest, in
- * an update of its own after the frame that shows the rest; a drag or a spring that goes further
- * than the built pages reach moves it once its frame is drawn.
+ * nearest page, which the pages are built around, is returned.
  */
-function useNearestPage(
-  pager: Pager,
-  callbacks: RefObject<PagedViewProps>,
-  last: number,
-  resting: number | null,
-): number {
+function useNearestPage(pager: Pager, callbacks: RefObject<PagedViewProps>, last: number): number {
   const [center, setCenter] = useState(() => clamp(callbacks.current.initialPage, 0, last));
-  const built = useRef(center);
-  useLayoutEffect(() => {
-    built.current = center;
-  }, [center]);
   const [tracker] = useState(
     () =>
       new PageTracker(
@@ -297,13 +285,7 @@ function useNearestPage(
       ),
   );
   // Subscribed before the first placement, which may set the offset at once.
-  useLayoutEffect(
-    () => trackNearest(pager, callbacks, tracker, built, setCenter),
-    [pager, callbacks, tracker],
-  );
-  useEffect(() => {
-    if (resting !== null) startTransition(() => setCenter(resting));
-  }, [resting]);
+  useLayoutEffect(() => trackNearest(pager, callbacks, tracker, setCenter), [pager, callbacks, tracker]);
   return center;
 }
 
@@ -311,31 +293,19 @@ function trackNearest(
   { x, geometry }: Pager,
   callbacks: RefObject<PagedViewProps>,
   tracker: PageTracker,
-  built: RefObject<number>,
   setCenter: (page: number) => void,
 ): () => void {
-  let wanted: number | null = null;
-  const buildAround = afterThisFrame(() => {
-    const around = wanted;
-    wanted = null;
-    if (around !== null) startTransition(() => setCenter(around));
-  });
-  const unsubscribe = x.on("change", (value) => {
+  let center: number | null = null;
+  return x.on("change", (value) => {
     const { pageWidth: pw } = geometry.current;
     if (pw <= 0) return;
     callbacks.current.onScroll?.(-value, pw);
     const nearest = tracker.scrolled(-value, geometry.current);
-    // The pages on either side of the nearest one are built already, so the frame with a new
-    // nearest page holds the active look alone. Past them, the pages around it are built once
-    // that frame is drawn.
-    if (Math.abs(nearest - built.current) <= 1 || nearest === wanted) return;
-    wanted = nearest;
-    buildAround.schedule();
+    // Only a new nearest page asks for a drawing.
+    if (nearest === center) return;
+    center = nearest;
+    setCenter(nearest);
   });
-  return () => {
-    unsubscribe();
-    buildAround.cancel();
-  };
 }
 
 /**
