@@ -58,7 +58,7 @@ export function PagedView(props: PagedViewProps) {
   const pageWidth = width * viewportFraction;
   const callbacks = useRef(props);
   callbacks.current = props;
-  const [pager, announced, resting] = usePager({ pageWidth, last, width });
+  const [pager, announced] = usePager({ pageWidth, last, width });
   const trackRef = useTrackTransform(pager.x);
   const center = useNearestPage(pager, callbacks, last);
   const built = useBuiltSlots(pager, center, last, initialPage, pageWidth > 0);
@@ -66,9 +66,7 @@ export function PagedView(props: PagedViewProps) {
   usePageKeys(frame, pager);
   const drag = useDragTurns(pager);
   const stripWidth = Math.max(0, (width - pageWidth) / 2);
-  // The strips' buttons name the neighbours of the page at rest: they are drawn again when the
-  // view comes to rest, never in the frames of a drag.
-  const strip = { center: resting ?? center, last, pager, pageName, width: stripWidth };
+  const strip = { center, last, pager, pageName, width: stripWidth };
   /** A tap on a strip: the strips' buttons let a finger or mouse through to the track. */
   const onTap = (e: MouseEvent) => {
     // Read at the tap, not cached: the screen may have slid in since the size was taken.
@@ -163,7 +161,7 @@ interface Pager {
 }
 
 /** The pager's shared state, and the page announced once the view has come to rest on it. */
-function usePager(now: Geometry): [Pager, number | null, number | null] {
+function usePager(now: Geometry): [Pager, number | null] {
   const [x] = useState(() => motionValue(0));
   const geometry = useRef(now);
   geometry.current = now;
@@ -175,10 +173,8 @@ function usePager(now: Geometry): [Pager, number | null, number | null] {
   const reduced = useRef(reduceMotion);
   reduced.current = reduceMotion;
   const [announced, setAnnounced] = useState<number | null>(null);
-  const [resting, setResting] = useState<number | null>(null);
   const quiet = useRef<number | null>(null);
   const settled = useCallback((page: number) => {
-    setResting(page);
     if (quiet.current === page) quiet.current = null;
     else setAnnounced(page);
   }, []);
@@ -193,7 +189,7 @@ function usePager(now: Geometry): [Pager, number | null, number | null] {
       stepFrom: () => heading.current ?? nearestOf(controller.page),
     };
   }, [x, settled]);
-  return [pager, announced, resting];
+  return [pager, announced];
 }
 
 type ControllerParts = Pick<Pager, "x" | "geometry" | "running" | "heading" | "reduced" | "settled">;
