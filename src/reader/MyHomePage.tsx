@@ -178,12 +178,13 @@ const BottomBar = memo(function BottomBar({
   );
 });
 
-/** A page whose active look follows `currentPage` by itself, with no redraw of the home screen. */
+/** One page of the reader, active while it is the page on screen. */
 const ReaderPage = memo(function ReaderPage({
   state,
   index,
   pages,
   reading,
+  active,
   fontColor,
   fontSize,
 }: {
@@ -191,10 +192,10 @@ const ReaderPage = memo(function ReaderPage({
   index: number;
   pages: number;
   reading: Model | undefined;
+  active: boolean;
   fontColor: number | undefined;
   fontSize: number | undefined;
 }) {
-  const active = useSyncExternalStore(state.subscribeCurrentPage, () => state.currentPage === index);
   return reading ? (
     <PagePanel
       reading={reading}
@@ -208,13 +209,15 @@ const ReaderPage = memo(function ReaderPage({
 });
 
 function Reader({ state, pages }: { state: _MyHomePageState; pages: number }) {
-  // Made anew on each redraw of the home screen, which is what changes the colour and size.
+  // Made anew on each redraw of the home screen, which is what changes the page on screen, the
+  // colour and the size.
   const itemBuilder = (i: number) => (
     <ReaderPage
       state={state}
       index={i}
       pages={pages}
       reading={state.readings[i]}
+      active={state.currentPage === i}
       fontColor={state.fontColor}
       fontSize={state.fontSize}
     />
@@ -278,18 +281,7 @@ export function rehearseHomeDrawing(): void {
     const state = new _MyHomePageState(REHEARSAL_SERVICES);
     state.readings = rehearsalReadings(REHEARSAL_PAGES, APP_TITLE);
     state.hasList = true;
-    flushSync(() =>
-      root.render(
-        <>
-          <TitleBar state={state} />
-          <main className="home-body">
-            <Spinner />
-            <Reader state={state} pages={REHEARSAL_PAGES} />
-          </main>
-          <BottomBar state={state} currentIndex={state.currentIndex} />
-        </>,
-      ),
-    );
+    flushSync(() => root.render(<RehearsedHome state={state} />));
     void stage.offsetHeight;
     stage.firstElementChild?.dispatchEvent(new AnimationEvent("animationstart", { bubbles: true }));
     const upgraded = [...stage.querySelectorAll("*")].map((el) =>
@@ -304,6 +296,21 @@ export function rehearseHomeDrawing(): void {
     // Only a warm-up: whatever goes wrong in it must not keep the home screen from loading.
     done();
   }
+}
+
+/** The rehearsal's drawing, redrawn on each update of its holder as the home screen is. */
+function RehearsedHome({ state }: { state: _MyHomePageState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return (
+    <>
+      <TitleBar state={state} />
+      <main className="home-body">
+        <Spinner />
+        <Reader state={state} pages={REHEARSAL_PAGES} />
+      </main>
+      <BottomBar state={state} currentIndex={state.currentIndex} />
+    </>
+  );
 }
 
 /**

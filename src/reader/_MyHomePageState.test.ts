@@ -131,18 +131,15 @@ describe("the page on screen and the share text", () => {
     return h;
   }
 
-  it("moves the active page only when the nearest page changes, without redrawing the screen", async () => {
+  it("moves the active page, with a redraw, only when the nearest page changes", async () => {
     const { state } = await withList([reading(1), reading(2), reading(3)]);
     let redraws = 0;
-    let pageChanges = 0;
     state.subscribe(() => redraws++);
-    state.subscribeCurrentPage(() => pageChanges++);
     state.onPagePosition(2);
     state.onPagePosition(2);
     state.onPagePosition(1);
     expect(state.currentPage).toBe(1);
-    expect(pageChanges).toBe(2);
-    expect(redraws).toBe(0);
+    expect(redraws).toBe(2);
   });
 
   it("shares the reading, its date in the screen's year and the footer", async () => {

@@ -74,7 +74,6 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
   readingsFailed = false;
 
   private readonly todays: TodaysReadings;
-  private readonly pageListeners = new Set<() => void>();
 
   constructor(readonly services: HomeServices) {
     super();
@@ -126,21 +125,13 @@ export class _MyHomePageState extends State implements ColorChooserHost, FontSiz
     return obtainReadingPreferences(this.services.preferences, this);
   }
 
-  /**
-   * The page listener: the active look follows the nearest page while the view moves. Only the
-   * views of the pages redraw; nothing else on the home screen depends on the page on screen.
-   */
+  /** The page listener: the active look follows the nearest page while the view moves. */
   onPagePosition(nearest: number): void {
     if (nearest === this.currentPage) return;
-    this.currentPage = nearest;
-    for (const listener of this.pageListeners) listener();
+    this.setState(() => {
+      this.currentPage = nearest;
+    });
   }
-
-  /** Redraws a view whenever `currentPage` changes. */
-  readonly subscribeCurrentPage = (listener: () => void): (() => void) => {
-    this.pageListeners.add(listener);
-    return () => this.pageListeners.delete(listener);
-  };
 
   /** The reading size the pages are drawn with; unset until the store has loaded. */
   get fontSize(): number | undefined {
