@@ -61,7 +61,7 @@ export function PagedView(props: PagedViewProps) {
   const [pager, announced] = usePager({ pageWidth, last, width });
   const trackRef = useTrackTransform(pager.x);
   const center = useNearestPage(pager, callbacks, last);
-  const built = useBuiltSlots(pager, center, last, initialPage, pageWidth > 0);
+  const built = useBuiltPages(pager, center, last, initialPage, pageWidth > 0);
   usePlacement(pager, callbacks, pageWidth, initialPage);
   usePageKeys(frame, pager);
   const drag = useDragTurns(pager);
@@ -95,8 +95,8 @@ export function PagedView(props: PagedViewProps) {
           style={{ left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
           onPointerDown={drag.onPointerDown}
         >
-          {built.map(([slot, i]) => (
-            <div key={slot} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
+          {built.map((i) => (
+            <div key={i} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
               {itemBuilder(i)}
             </div>
           ))}
@@ -463,13 +463,13 @@ function SideStrip({
  * painted without waiting for them: today's reading 24 / 76 ms after the start screen's timer at
  * 1x / 4x CPU, against 31 / 82 ms with all of them in the first drawing (start bench).
  */
-function useBuiltSlots(
+function useBuiltPages(
   pager: Pager,
   center: number,
   last: number,
   initialPage: number,
   drawn: boolean,
-): [number, number][] {
+): number[] {
   const [neighbours, setNeighbours] = useState(false);
   useEffect(() => {
     if (!drawn || neighbours) return;
@@ -477,24 +477,15 @@ function useBuiltSlots(
     later.schedule();
     return later.cancel;
   }, [drawn, neighbours]);
-  if (neighbours) return slotsAround(center, last);
-  return slotsAround(pager.reduced.current ? center : initialPage, last, 1);
+  if (neighbours) return pagesAround(center, last);
+  return pagesAround(pager.reduced.current ? center : initialPage, last, 1);
 }
 
-/** How many pages are built at most: the nearest one and its neighbours on either side. */
-const SLOTS = 2 * BUILT_AROUND + 1;
-
-/**
- * The pages built, each in a slot of its own: [slot, page]. A page keeps its slot while it stays
- * built, and the page that enters takes over the slot of the one that leaves, so a page turn
- * changes one slot's text and place and adds or removes no element. They come in slot order,
- * so no slot moves among its siblings either.
- */
-function slotsAround(center: number, last: number, reach = BUILT_AROUND): [number, number][] {
-  const built: [number, number][] = [];
-  for (let i = Math.max(0, center - reach); i <= Math.min(last, center + reach); i++)
-    built.push([i % SLOTS, i]);
-  return built.sort((a, b) => a[0] - b[0]);
+/** The pages within `reach` of `center`, in order. */
+function pagesAround(center: number, last: number, reach = BUILT_AROUND): number[] {
+  const built: number[] = [];
+  for (let i = Math.max(0, center - reach); i <= Math.min(last, center + reach); i++) built.push(i);
+  return built;
 }
 
 /**
