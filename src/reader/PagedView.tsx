@@ -456,7 +456,7 @@ function SideStrip({
 }
 
 /**
- * The pages built: those around the page the pages are built around, except in the first
+ * The pages built: those around the nearest page, except in the first
  * drawing with pages, which holds only the pages in view where the view is first placed (one
  * page beyond the last, springing back; on its page at once with reduced motion). The others
  * come in an update of their own once that drawing is on screen, so the page that shows is
