@@ -211,6 +211,8 @@ async function runOnce(browser: Browser, baseURL: string, rate: number, url: str
 
 const long = (r: Run) => r.frames.filter((f) => f.duration > 50);
 const worst = (r: Run) => Math.max(0, ...r.frames.map((f) => f.duration));
+/** The observer sees long frames only: with none, the worst frame is under 50 ms, not 0. */
+const worstText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : "under 50 ms");
 /** Long frames that hold a full garbage collection (traced with BENCH_GC only). */
 const withFullCollection = (r: Run) => long(r).filter((f) => (f.gc?.major ?? 0) > 0).length;
 
@@ -225,7 +227,7 @@ function runLine(name: string, r: Run): string {
     .slice(0, 6)
     .map((ms) => ms.toFixed(0));
   return [
-    `    ${name}: frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worst(r).toFixed(0)} ms${gc}`,
+    `    ${name}: frames over 50 ms ${String(long(r).length).padStart(3)}${top.length ? ` (${top.join(", ")})` : ""}, worst ${worstText(worst(r))}${gc}`,
     `      JS heap ${r.heap[0].toFixed(1)} -> ${r.heap[1].toFixed(1)} MB, DOM nodes ${r.nodes[0]} -> ${r.nodes[1]}, pages built at rest ${r.built.join(" or ")}`,
   ].join("\n");
 }
@@ -254,8 +256,8 @@ for (const rate of RATES) {
       lines.push(`  round ${pair + 1}`, ...names.map((n) => runLine(n, runs.get(n)?.[pair] as Run)));
     }
     const of = (name: string, f: (r: Run) => number) => median((runs.get(name) ?? []).map(f));
-    const figure = (label: string, f: (r: Run) => number, unit = "") =>
-      `  ${label}: ${names.map((n) => `${n} ${of(n, f).toFixed(0)}${unit}`).join(", ")}`;
+    const figure = (label: string, f: (r: Run) => number, show = (v: number) => v.toFixed(0)) =>
+      `  ${label}: ${names.map((n) => `${n} ${show(of(n, f))}`).join(", ")}`;
     const a = of("app", (r) => long(r).length);
     const p = of(OTHERS[0] as string, (r) => long(r).length);
     const goal =
@@ -265,7 +267,7 @@ for (const rate of RATES) {
     lines.push(
       `  medians of ${PAIRS}:`,
       figure("frames over 50 ms", (r) => long(r).length) + goal,
-      figure("worst frame", worst, " ms"),
+      figure("worst frame", worst, worstText),
       ...(TRACE_GC ? [figure("frames holding a full collection", withFullCollection)] : []),
       `  ${load()}`,
     );
