@@ -171,6 +171,9 @@ test("the shadows: a hard dark frame around the pages at the sides, a long soft 
 
 test("a slow drag hands the active look on at the halfway point, and back", async ({ app, page }) => {
   await app.start();
+  // The view springs back onto today's page from one page beyond it: a drag begun before it
+  // rests would take hold of it there.
+  await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
   const today = await shareNow(app);
   await dragBy(page, [PAGE * 0.4], false);
   await expect(app.activePage).toHaveAttribute("data-date", "7-4-2026");
@@ -210,6 +213,25 @@ test("over-scrolling either end stretches, springs back and changes nothing", as
   await expect.poll(() => trackX(page)).toBeCloseTo(0, 0);
   await expect(app.activePage).toHaveAttribute("data-date", "1-1-2026");
   expect(await shareNow(app)).toBe(first);
+});
+
+test("a press beside the last page, where no page lies under it, still takes hold of the view", async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
+  const today = await shareNow(app);
+  // The strip right of the last page: the view's own ground, past the end of its pages.
+  const box = (await page.locator(".pager").boundingBox())!;
+  const x = box.x + box.width - 5;
+  await page.mouse.move(x, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, box.y + 300, { steps: 10 });
+  expect(await trackX(page)).toBeLessThan(-97 * PAGE - 20);
+  await page.mouse.up();
+  await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
+  expect(await shareNow(app)).toBe(today);
 });
 
 test("past either end the view gives way less and less the further the finger goes, and springs back", async ({
@@ -270,13 +292,26 @@ test("scrolling a long text keeps the page; the arrow keys move one page; a redr
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("ArrowLeft");
   await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
-  const before = await trackX(page);
+  // From here the spring only settles its last fraction of a pixel: a redraw that moved the view
+  // would show as a step away from the page.
+  await page.locator(".pager-track").evaluate((el, rest) => {
+    const seen = { farthest: 0 };
+    Object.defineProperty(window, "__trackSeen", { value: seen });
+    new MutationObserver(() => {
+      const off = Math.abs(new DOMMatrix(getComputedStyle(el).transform).m41 - rest);
+      seen.farthest = Math.max(seen.farthest, off);
+    }).observe(el, { attributes: true, attributeFilter: ["style"] });
+  }, -96 * PAGE);
   for (const tab of ["Restore Setting", "Font Color"]) {
     await app.tab(tab).click();
     await page.keyboard.press("Escape");
   }
   await expect(app.tab("Font Color")).toHaveClass(/selected/);
-  expect(await trackX(page)).toBe(before);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __trackSeen: { farthest: number } }).__trackSeen,
+  );
+  expect(seen.farthest).toBeLessThan(1);
+  await expect.poll(() => trackX(page)).toBeCloseTo(-96 * PAGE, 0);
   await expect(app.activePage).toHaveAttribute("data-date", "6-4-2026");
 });
 

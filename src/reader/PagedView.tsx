@@ -67,7 +67,7 @@ export function PagedView(props: PagedViewProps) {
   const drag = useDragTurns(pager);
   const stripWidth = Math.max(0, (width - pageWidth) / 2);
   const strip = { center, last, pager, pageName, width: stripWidth };
-  /** A tap on a strip: the strips' buttons let a finger or mouse through to the track. */
+  /** A tap on a strip: the strips' buttons let a finger or mouse through to the view beneath. */
   const onTap = (e: MouseEvent) => {
     // Read at the tap, not cached: the screen may have slid in since the size was taken.
     const box = frame.current?.getBoundingClientRect();
@@ -85,6 +85,9 @@ export function PagedView(props: PagedViewProps) {
       onPointerDownCapture={() => {
         drag.dragged.current = false;
       }}
+      // On the whole view, not the track: past an end, or springing back from one, part of the
+      // view has no track under it, and a press there still takes hold of the view.
+      onPointerDown={drag.onPointerDown}
       onClick={onTap}
     >
       {pageWidth > 0 && <SideStrip step={-1} {...strip} />}
@@ -93,7 +96,6 @@ export function PagedView(props: PagedViewProps) {
           ref={trackRef}
           className="pager-track"
           style={{ left: (width - pageWidth) / 2, width: pageWidth * itemCount }}
-          onPointerDown={drag.onPointerDown}
         >
           {built.map((i) => (
             <div key={i} className="pager-page" style={{ left: i * pageWidth, width: pageWidth }}>
@@ -418,7 +420,7 @@ function releaseTarget(position: number, velocity: number, startPage: number, la
 
 /**
  * The strip of the neighbour at one side, as a button for the keyboard and assistive technology:
- * it turns the page as a swipe does. A finger or mouse goes through it to the track, so a drag
+ * it turns the page as a swipe does. A finger or mouse goes through it to the view beneath, so a drag
  * that starts there drags the view; the pager takes a tap there by its position.
  */
 function SideStrip({
