@@ -268,6 +268,8 @@ test("refused notifications: the reminder is not set and the user is told", asyn
   await expect(page.getByText(SET_MESSAGE)).toHaveCount(0);
   expect(await app.stored("daily_set")).toBeNull();
   expect(await heldSchedule(page)).toBeNull();
+  // The refused picker slides away first: while it leaves, a second one opens beside it.
+  await expect(picker(page)).toHaveCount(0);
   await app.tab("Notification").click();
   await expect(picker(page)).toBeVisible();
 });
