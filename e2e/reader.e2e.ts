@@ -12,11 +12,14 @@ async function shareNow(app: import("./fixtures").VelorinApp): Promise<string | 
   return shared[shared.length - 1]?.text;
 }
 
-/** A mouse drag in small steps, holding at each stop so the view follows it. */
-async function dragBy(page: Page, stops: number[], release = true) {
+/**
+ * A mouse drag in small steps, holding at each stop so the view follows it. It starts `from` px
+ * right of the view's middle, and its stops are counted from there.
+ */
+async function dragBy(page: Page, stops: number[], release = true, from = 0) {
   const box = (await page.locator(".pager").boundingBox())!;
   const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2;
+  const x0 = box.x + box.width / 2 + from;
   await page.mouse.move(x0, y);
   await page.mouse.down();
   let x = x0;
@@ -223,11 +226,7 @@ test("a press beside the last page, where no page lies under it, still takes hol
   await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
   const today = await shareNow(app);
   // The strip right of the last page: the view's own ground, past the end of its pages.
-  const box = (await page.locator(".pager").boundingBox())!;
-  const x = box.x + box.width - 5;
-  await page.mouse.move(x, box.y + 300);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, box.y + 300, { steps: 10 });
+  await dragBy(page, [-150], false, 390 / 2 - 5);
   expect(await trackX(page)).toBeLessThan(-97 * PAGE - 20);
   await page.mouse.up();
   await expect.poll(() => trackX(page)).toBeCloseTo(-97 * PAGE, 0);
