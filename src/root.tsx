@@ -7,6 +7,7 @@ import "./ui/theme.css";
 import type { _SplashScreen } from "./app/_SplashScreen";
 import { MyApp } from "./app/MyApp";
 import type { Services } from "./platform";
+import { askPreferencesAhead } from "./preferences/get_font";
 import { DatabaseHelper } from "./readings/DatabaseHelper";
 import { OverlayProvider } from "./ui/Overlays";
 import { ServicesContext } from "./ui/ServicesContext";
@@ -22,6 +23,7 @@ export function mountApp(services: Services, started: _SplashScreen): void {
   // bench); on the simulated phone 25 / 76 ms against 83 / 171 ms (phone bench).
   const today = services.clock.now();
   dbHelper.askAhead(today.getDate(), today.getMonth() + 1);
+  askPreferencesAhead(services.preferences);
   services.textSize.follow();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");

@@ -76,6 +76,21 @@ for (const { name, act, check } of handlers) {
   });
 }
 
+test("the store is read while the start picture shows, so today's page opens in the stored size and colour", async ({
+  app,
+  phone,
+}) => {
+  await app.open({ stored: { f_size: "20.0", s_color: "4278190080" } });
+  // Today's list is read beneath the picture as well: both are in before the home screen.
+  await expect.poll(() => phone.callsOf("Preferences", "get").length).toBe(2);
+  await expect.poll(() => phone.callsOf("CapacitorSQLite", "query").length).toBe(1);
+  await phone.settle();
+  await app.passSplash();
+  await expect(text(app)).toHaveCSS("font-size", "20px");
+  await expect(text(app)).toHaveCSS("color", "rgb(0, 0, 0)");
+  expect(phone.callsOf("Preferences", "keys")).toHaveLength(1);
+});
+
 test("restore whose colour write fails puts the size back and stays open", async ({ app, phone }) => {
   await app.start({ stored: { f_size: "24.0", s_color: "4278190080" } });
   phone.fail("Preferences", "set", { when: (o) => o.key === "s_color", times: 1 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePreferences, FakeUiHost, settle } from "../testing/fakes";
 import type { DialogHandle } from "../ui/UiHost";
 import { type ColorChooserHost, colorSwatch, openColorChooser } from "./FontColorChooser";
-import { loadReadingPreferences, obtainReadingPreferences } from "./get_font";
-import { resetPreferenceGlobalsForTests, sel_fnt, set_sel_fnt } from "./prefs";
+import { askPreferencesAhead, loadReadingPreferences, obtainReadingPreferences } from "./get_font";
+import { prefs, resetPreferenceGlobalsForTests, sel_fnt, set_sel_fnt } from "./prefs";
 import { openRestoreSettings } from "./RestoreSettings";
 import {
   _MyDialogState,
@@ -156,6 +156,31 @@ describe.each(Object.entries(storingPresses))("%s", (_, open) => {
     expect(record.closeCount).toBe(1);
     expect(dialog.isOpen).toBe(false);
     expect(new Set(preferences.writes.map(([key]) => key)).size).toBe(preferences.writes.length);
+  });
+});
+
+describe("the store asked for ahead, while the start picture shows", () => {
+  it("is the one the home screen's load takes, asked for once", async () => {
+    const preferences = new FakePreferences({ f_size: "20.0", s_color: `${BLACK}` });
+    const asks = vi.spyOn(preferences, "getInstance");
+    askPreferencesAhead(preferences);
+    askPreferencesAhead(preferences);
+    const home = new FakeHome(new FakeUiHost(), preferences);
+    await loadReadingPreferences(preferences, home);
+    expect(asks).toHaveBeenCalledTimes(1);
+    expect({ size: sel_fnt, fontColor: home.fontColor }).toEqual({ size: 20, fontColor: BLACK });
+  });
+
+  it("fails the home screen's load when it failed, and a handler asks again", async () => {
+    const preferences = new FakePreferences({ f_size: "20.0" });
+    preferences.failStore = true;
+    askPreferencesAhead(preferences);
+    preferences.failStore = false;
+    const home = new FakeHome(new FakeUiHost(), preferences);
+    await expect(loadReadingPreferences(preferences, home)).rejects.toThrow();
+    expect({ prefs, size: sel_fnt }).toEqual({ prefs: undefined, size: undefined });
+    await obtainReadingPreferences(preferences, home);
+    expect(sel_fnt).toBe(20);
   });
 });
 

@@ -13,15 +13,31 @@ import {
 } from "./prefs";
 import type { ReadingLookHost } from "./readingLook";
 
+/** The store asked for before the home screen, for its load to take. */
+let asked: Promise<PreferenceStore> | undefined;
+
 /**
- * Obtains the store and loads the reading size and colour; a value the app could not have stored
- * counts as absent. It asks for no redraw: whatever is drawn from now on uses the loaded values.
+ * Asks for the store while the start picture shows, beside today's list: the pages take the
+ * stored size and colour only if the store is in before the list, which no longer waits for the
+ * home screen. The home screen's load takes this answer, a failure included.
+ */
+export function askPreferencesAhead(preferences: PreferencesService): void {
+  asked ??= preferences.getInstance();
+  asked.catch(() => {});
+}
+
+/**
+ * Obtains the store (the one asked for ahead, where it was) and loads the reading size and
+ * colour; a value the app could not have stored counts as absent. It asks for no redraw: whatever
+ * is drawn from now on uses the loaded values.
  */
 export async function loadReadingPreferences(
   preferences: PreferencesService,
   home: Pick<ReadingLookHost, "fontColor">,
 ): Promise<void> {
-  const store = await preferences.getInstance();
+  const ahead = asked;
+  asked = undefined;
+  const store = await (ahead ?? preferences.getInstance());
   setPrefs(store);
   set_sel_fnt(storedFontSize(store.getDouble(KEY_FONT_SIZE)) ?? DEFAULT_FONT_SIZE);
   home.fontColor = storedFontColor(store.getInt(KEY_FONT_COLOR)) ?? DEFAULT_FONT_COLOR;
