@@ -142,6 +142,10 @@ test("dragging the slider to either end gives 32 and 14, and a release outside k
   await page.mouse.down();
   // Past the track's ends but inside the dialog: ends are clamped.
   await page.mouse.move(track.x + track.width + 8, y, { steps: 12 });
+  // The toolkit's drag takes the first move of each frame: one more, a frame on, is the one it
+  // stands at while held.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await page.mouse.move(track.x + track.width + 9, y);
   await expect(slider(page)).toHaveAttribute("aria-valuenow", "32");
   await expectPages(app, { color: THEME_RED, size: 32 });
   // Out past the dialog's edge: a release there is no tap outside.
